@@ -1,0 +1,297 @@
+// The backend's wire contract: every record that crosses the wire and a path builder for every
+// endpoint. Paths are given after the "/api" prefix that the request hooks add. The reference
+// backend imports these types too, so this module must stay free of app and platform imports.
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+/** Every reply body is an object of this shape. */
+export interface ApiEnvelope<Data = unknown> {
+  message?: string;
+  data?: Data;
+  /** The bearer token, in the replies of sign-in and Google sign-in. */
+  token?: string;
+  /** A machine-readable failure code such as "SESSION_EXPIRED" or "EMAIL_NOT_VERIFIED". */
+  error?: string;
+}
+
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
+export const EMAIL_NOT_VERIFIED = 'EMAIL_NOT_VERIFIED';
+
+/** "jamb", "waec" or "neco": exam types on the wire are always lower case. */
+export type WireExamType = 'jamb' | 'waec' | 'neco';
+/** A test's type may also be "quick", the 10-question test drawn from the JAMB bank. */
+export type WireTestType = WireExamType | 'quick';
+
+export interface Option {
+  label: string;
+  optionText: string;
+  isCorrect: boolean;
+}
+
+export interface Question {
+  _id: string;
+  subject: string;
+  examType: string;
+  /** "objective" for a multiple-choice question; theory questions carry another value. */
+  type: string;
+  question?: string;
+  questionImage?: string;
+  options?: Option[];
+  correctAnswer?: string;
+  correctAnswerImage?: string;
+  saved?: boolean;
+}
+
+export interface SubjectEntry {
+  subject: string;
+}
+
+export interface TheorySubjectEntry {
+  subject: string;
+  examType: string;
+}
+
+export interface PreviousTestEntry {
+  testType: string;
+  subject: string[];
+  score: number;
+  overallScore: number;
+  createdAt?: string;
+}
+
+export interface StudyRecordEntry {
+  testType: string;
+  subject: string[];
+  createdAt: string;
+}
+
+export interface SavedQuestionEntry {
+  question: Question;
+  createdAt: string;
+}
+
+export interface DashInfo {
+  name: string;
+  profileImage?: string;
+  /** "marketer" marks an affiliate marketer. */
+  role: string;
+}
+
+export type Gender = 'male' | 'female';
+
+export interface UserProfile {
+  name: string;
+  email: string;
+  phoneNumber: string;
+  profileImage?: string;
+  dateOfBirth?: string;
+  schoolName?: string;
+  schoolLocation?: string;
+  gender?: Gender;
+}
+
+export interface TestHistory {
+  jambTestTakenCount: number;
+  waecTestTakenCount: number;
+  necoTestTakenCount: number;
+  quickTestTakenCount: number;
+  /** Subject key → number of tests taken in it, in the order the backend gives. */
+  jambExams?: Record<string, number>;
+  waecExams?: Record<string, number>;
+  necoExams?: Record<string, number>;
+}
+
+export interface NotificationEntry {
+  title: string;
+  message: string;
+  createdAt: string;
+  imageUrl?: string;
+}
+
+export interface NotificationSettingsRecord {
+  recieveDailyNotification: boolean;
+  recieveGeneralNotification: boolean;
+  recieveNewsUpdateNotification: boolean;
+}
+
+export interface AffiliateInfo {
+  referralCode: string;
+  totalReferrals: number;
+  earning: number;
+  paidEarnings: number;
+  accountNumber?: string;
+  accountName?: string;
+  bankName?: string;
+}
+
+/** The failure `message` texts of "/affiliate/fetch-info" for a user who is not an active affiliate. */
+export const AFFILIATE_NOT_YET = 'You are not an affiliate yet';
+export const AFFILIATE_STATUS_PENDING = 'AFFILIATE_STATUS_PENDING';
+export const AFFILIATE_DEACTIVATED = 'AFFILIATE_DEACTIVATED';
+
+// ---------------------------------------------------------------------------------------------
+// Request bodies
+
+export interface SignupBody {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  password: string;
+  confirmPassword: string;
+  referralCode: string;
+  deviceImei: string;
+}
+
+export interface LoginBody {
+  email: string;
+  password: string;
+  deviceImei: string;
+}
+
+export interface GoogleAuthBody {
+  /** The ID token issued by Google Sign-In. */
+  token: string;
+  deviceImei: string;
+}
+
+export type LogoutBody = Record<string, never>;
+
+export interface RequestOtpBody {
+  email: string;
+}
+
+export interface VerifyMailBody {
+  email: string;
+  /** The four digits as one text. */
+  otp: string;
+}
+
+export interface ResetPasswordBody {
+  email: string;
+  otp: string;
+  newPassword: string;
+}
+
+export interface EditProfileBody {
+  /** An ISO 8601 UTC date-time text, or "" when none is set. */
+  dateOfBirth: string;
+  schoolName: string;
+  schoolLocation: string;
+  gender: Gender | '';
+}
+
+export interface ChangePasswordBody {
+  oldPassword: string;
+  newPassword: string;
+}
+
+export interface SaveQuestionBody {
+  questionId: string;
+}
+
+export interface SubmitTestBody {
+  score: number;
+  overallScore: number;
+  type: 'objective';
+  testType: WireTestType;
+  subject: string[];
+}
+
+export interface RegisterNotificationTokenBody {
+  token: string;
+}
+
+export type EditNotificationSettingsBody = NotificationSettingsRecord;
+
+export interface UpdateAffiliateAccountBody {
+  /** Exactly ten digits. */
+  accountNumber: string;
+  accountName: string;
+  bankName: string;
+}
+
+/** The multipart part name of "/user/edit-profile-image". */
+export const PROFILE_IMAGE_PART = 'image';
+
+// ---------------------------------------------------------------------------------------------
+// Values
+
+/**
+ * `deviceImei`: the per-installation device identifier, one blank, the device's user-visible
+ * name; a half the platform did not give is written "null".
+ */
+export function deviceImeiText(deviceId: string | null, deviceName: string | null): string {
+  return `${deviceId || 'null'} ${deviceName || 'null'}`;
+}
+
+/** The question bank a test draws from: the quick test names the JAMB bank. */
+export function questionBank(testType: WireTestType): WireExamType {
+  return testType === 'quick' ? 'jamb' : testType;
+}
+
+/** Number of questions of a test by its wire test type. */
+export function questionLimit(testType: WireTestType): number {
+  if (testType === 'jamb') return 180;
+  if (testType === 'quick') return 10;
+  return 50;
+}
+
+// Keys, exam types and numbers are made of [a-z0-9_] and go in unchanged; encoding them anyway
+// keeps a malformed value from ever adding or changing a query key or a path segment.
+const value = encodeURIComponent;
+const subjectList = (subjects: readonly string[]) => subjects.map(value).join(',');
+
+/** Appended to the theory question address to ask for the next question. */
+export const CONTINUE_LEARNING_SUFFIX = '&continueLearning=false';
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+export const endpoints = {
+  signup: '/auth/signup',
+  login: '/auth/login',
+  googleAuth: '/auth/google-auth',
+  logout: '/auth/logout',
+  requestOtp: '/auth/request-otp',
+  verifyMail: '/auth/verify-mail',
+  resetPassword: '/auth/reset-password',
+
+  dashInfo: '/user/get-user-dash-info',
+  userProfile: '/user/get-user-profile',
+  editProfile: '/user/edit-profile',
+  editProfileImage: '/user/edit-profile-image',
+  changePassword: '/user/change-password',
+  testHistory: '/user/fetch-user-test-history',
+  deleteAccount: '/user/delete-account',
+
+  /** Subjects of the objective bank that a test of this type draws from. */
+  subjects: (testType: WireTestType) =>
+    `/question/fetch-subjects?examType=${value(questionBank(testType))}`,
+  /** Subjects with theory questions; `search` is the student's text, percent-encoded. */
+  theorySubjects: (search: string) =>
+    `/question/fetch-subjects?type=theory&search=${encodeURIComponent(search)}`,
+  testQuestions: (testType: WireTestType, subjects: readonly string[]) =>
+    `/question/fetch-questions?testType=${value(testType)}&limit=${questionLimit(testType)}` +
+    `&examType=${value(questionBank(testType))}&subjects=${subjectList(subjects)}`,
+  /** One theory question; append CONTINUE_LEARNING_SUFFIX for the next one. */
+  theoryQuestion: (examType: string, subject: string) =>
+    `/question/fetch-questions?type=theory&limit=1&examType=${value(examType)}` +
+    `&subjects=${value(subject)}&testType=${value(examType)}`,
+  previousTests: '/question/fetch-previous-tests',
+  studyRecords: '/question/fetch-previous-tests?type=theory&limit=5',
+  saveQuestion: '/question/save-question',
+  submitTest: '/question/submit-test',
+  savedQuestions: '/question/fetch-saved-questions',
+  deleteSavedQuestion: (questionId: string) =>
+    `/question/delete-saved-question/${value(questionId)}`,
+
+  registerNotificationToken: '/notification/register-notification-token',
+  notifications: '/notification/fetch-notifications',
+  notificationSettings: '/notification/fetch-notification-settings',
+  editNotificationSettings: '/notification/edit-notification-settings',
+
+  affiliateInfo: '/affiliate/fetch-info',
+  updateAffiliateAccount: '/affiliate/update-account-info',
+} as const;

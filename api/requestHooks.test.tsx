@@ -1,0 +1,498 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { useState, type ReactElement } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppShell } from '../app/AppShell';
+import { IndexScreen } from '../app/IndexScreen';
+import { navigationRef } from '../app/rootNavigation';
+import { apiUrl, testServer } from '../app/testing/testServer';
+import { fakeSecureStore } from '../platform/fakeSecureStore';
+import { TRANSPORT_FAILURE_MESSAGE } from './sendApiRequest';
+import { useDeleteData } from './useDeleteData';
+import { useGetData } from './useGetData';
+import { usePostData } from './usePostData';
+import { usePutData } from './usePutData';
+
+type Method = 'POST' | 'PUT' | 'GET' | 'DELETE';
+
+const PATH = '/probe/item';
+const onSuccess = jest.fn();
+
+interface ProbeProps {
+  body?: object;
+}
+
+/** Shows a hook's state as text and offers its action as a button, as a screen would. */
+function HookState(props: {
+  data?: unknown;
+  error: string | null;
+  loading: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <View>
+      <Text testID="data">{props.data === undefined ? '-' : JSON.stringify(props.data)}</Text>
+      <Text testID="error">{props.error ?? 'no error'}</Text>
+      <Text testID="loading">{props.loading ? 'busy' : 'idle'}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={props.onSend}>
+        <Text>Send</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PostProbe({ body = {} }: ProbeProps) {
+  const hook = usePostData({ url: PATH, fallbackFunction: onSuccess });
+  return <HookState {...hook} onSend={() => hook.postData(body)} />;
+}
+
+function PutProbe({ body = {} }: ProbeProps) {
+  const hook = usePutData({ url: PATH, fallbackFunction: onSuccess });
+  return <HookState {...hook} onSend={() => hook.editData(body)} />;
+}
+
+function GetProbe() {
+  const hook = useGetData(PATH);
+  return <HookState {...hook} onSend={() => void hook.fetchData()} />;
+}
+
+function DeleteProbe() {
+  const hook = useDeleteData({ url: PATH, fallback: onSuccess });
+  return <HookState {...hook} onSend={hook.deleteData} />;
+}
+
+const probes = { POST: PostProbe, PUT: PutProbe, GET: GetProbe, DELETE: DeleteProbe };
+
+/**
+ * Opens the probe beside the real gate once the gate has chosen its stack, as a screen opens
+ * only after the gate.
+ */
+async function renderInApp(probe: ReactElement) {
+  function Deferred() {
+    const [open, setOpen] = useState(false);
+    return open ? (
+      probe
+    ) : (
+      <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)}>
+        <Text>Open</Text>
+      </Pressable>
+    );
+  }
+  render(
+    <AppShell>
+      <IndexScreen />
+      <Deferred />
+    </AppShell>,
+  );
+  await waitFor(() => expect(navigationRef.getCurrentRoute()).toBeDefined());
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+}
+
+function renderProbe(method: Method, props: ProbeProps = {}) {
+  const Probe = probes[method];
+  return renderInApp(<Probe {...props} />);
+}
+
+function replyWith(method: Method, reply: () => Response) {
+  const handlers = { POST: http.post, PUT: http.put, GET: http.get, DELETE: http.delete };
+  testServer.use(handlers[method](apiUrl(PATH), reply));
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+async function sendAndSettle(method: Method) {
+  // A GET runs by itself when it is created; the other hooks wait for their action.
+  if (method !== 'GET') {
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  }
+  await waitFor(() => expect(text('loading')).toBe('idle'));
+}
+
+async function startOn(routeName: string) {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routeName));
+}
+
+const ALL: Method[] = ['POST', 'PUT', 'GET', 'DELETE'];
+const MUTATIONS: Method[] = ['POST', 'PUT', 'DELETE'];
+
+describe('request hooks', () => {
+  beforeEach(() => onSuccess.mockClear());
+
+  describe.each(ALL)('%s', (method) => {
+    const alerts = method !== 'GET';
+    const keepsData = method === 'POST' || method === 'GET';
+
+    it('keeps the reply, raises the success alert and calls back on 2xx', async () => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      replyWith(method, () => HttpResponse.json({ message: 'Saved', data: { id: 7 } }));
+      await renderProbe(method);
+      await startOn('home');
+      await sendAndSettle(method);
+
+      expect(text('error')).toBe('no error');
+      if (keepsData)
+        expect(text('data')).toBe(JSON.stringify({ message: 'Saved', data: { id: 7 } }));
+      if (alerts) expect(screen.getByLabelText('Success: Saved')).toBeOnTheScreen();
+      else expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(onSuccess).toHaveBeenCalledTimes(alerts ? 1 : 0);
+    });
+
+    it.each([
+      [
+        'a failure reply with a message',
+        () => HttpResponse.json({ message: 'Wrong password' }, { status: 400 }),
+        'Wrong password',
+      ],
+      [
+        'a failure reply without a message',
+        () => HttpResponse.json({}, { status: 500 }),
+        'Something went wrong (HTTP 500). Please try again.',
+      ],
+      ['a transport failure', () => HttpResponse.error(), TRANSPORT_FAILURE_MESSAGE],
+      [
+        'an HTML error page',
+        () =>
+          new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+            status: 502,
+            headers: { 'Content-Type': 'text/html' },
+          }),
+        'The server sent a reply the app could not read (HTTP 502). Please try again.',
+      ],
+      [
+        'a truncated JSON body',
+        () => new HttpResponse('{"message": "Sav', { status: 200 }),
+        'The server sent a reply the app could not read (HTTP 200). Please try again.',
+      ],
+      [
+        'an empty body',
+        () => new HttpResponse(null, { status: 204 }),
+        'The server sent a reply the app could not read (HTTP 204). Please try again.',
+      ],
+    ])('records %s as a readable error text', async (_case, reply, expected) => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      replyWith(method, reply);
+      await renderProbe(method);
+      await startOn('home');
+      await sendAndSettle(method);
+
+      expect(text('error')).toBe(expected);
+      if (keepsData) expect(text('data')).toBe('null');
+      if (alerts) expect(screen.getByLabelText(`Error: ${expected}`)).toBeOnTheScreen();
+      else expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(fakeSecureStore.entries.get('userToken')).toBe('token-1');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+    });
+
+    it('on "SESSION_EXPIRED" forgets the token and lands on sign-in', async () => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      replyWith(method, () =>
+        HttpResponse.json(
+          { message: 'Session expired', error: 'SESSION_EXPIRED' },
+          { status: 401 },
+        ),
+      );
+      await renderProbe(method);
+      await startOn('home');
+      await sendAndSettle(method);
+
+      await startOn('signin');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ isNew: false });
+      expect(navigationRef.getRootState()?.routeNames).toEqual(['onboarding', 'auth']);
+      // The sign-in replaced the first signed-out route, so back does not lead to the slides.
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['auth']);
+      expect(fakeSecureStore.entries.has('userToken')).toBe(false);
+      expect(text('error')).toBe('Session expired');
+      if (alerts) expect(screen.getByLabelText('Error: Session expired')).toBeOnTheScreen();
+    });
+  });
+
+  describe('"EMAIL_NOT_VERIFIED"', () => {
+    const unverified = () =>
+      HttpResponse.json(
+        { message: 'Verify your e-mail', error: 'EMAIL_NOT_VERIFIED' },
+        { status: 403 },
+      );
+
+    it.each([
+      [{ email: 'ada@example.com', password: 'secret' }, { email: 'ada@example.com' }],
+      [{ token: 'google-id-token' }, { email: undefined }],
+    ])('after a POST of %j opens the code screen with %j', async (body, params) => {
+      replyWith('POST', unverified);
+      await renderProbe('POST', { body });
+      await startOn('onboarding1');
+      await sendAndSettle('POST');
+
+      await startOn('otp');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+      expect(screen.getByLabelText('Error: Verify your e-mail')).toBeOnTheScreen();
+    });
+
+    it.each<Method>(['PUT', 'DELETE'])('after a %s only raises the error alert', async (method) => {
+      replyWith(method, unverified);
+      await renderProbe(method, { body: { email: 'ada@example.com' } });
+      await startOn('onboarding1');
+      await sendAndSettle(method);
+
+      expect(screen.getByLabelText('Error: Verify your e-mail')).toBeOnTheScreen();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('onboarding1');
+    });
+  });
+
+  describe('headers and bodies', () => {
+    function captureRequests() {
+      const seen: { method: string; url: string; headers: Headers; body: string }[] = [];
+      testServer.use(
+        http.all(apiUrl(`${PATH}*`), async ({ request }) => {
+          seen.push({
+            method: request.method,
+            url: request.url,
+            headers: request.headers,
+            body: await request.text(),
+          });
+          return HttpResponse.json({ message: 'ok' });
+        }),
+      );
+      return seen;
+    }
+
+    it.each([
+      ['POST', 'web', 'application/json', '{"email":"ada@example.com"}'],
+      ['PUT', null, 'application/json', '{"email":"ada@example.com"}'],
+      ['GET', null, null, ''],
+      ['DELETE', null, 'application/json', ''],
+    ] as const)(
+      '%s sends platform %s, content type %s and body %s',
+      async (method, platform, contentType, body) => {
+        const seen = captureRequests();
+        await renderProbe(method, { body: { email: 'ada@example.com' } });
+        await sendAndSettle(method);
+
+        expect(seen).toHaveLength(1);
+        const [request] = seen;
+        expect(request?.url).toBe(apiUrl(PATH));
+        expect(request?.headers.get('authorization')).toBe('Bearer null');
+        expect(request?.headers.get('brand')).toBe('quorvel');
+        expect(request?.headers.get('platform')).toBe(platform);
+        expect(request?.headers.get('content-type')).toBe(contentType);
+        expect(request?.body).toBe(body);
+      },
+    );
+
+    it.each(MUTATIONS)('%s reads the token afresh for every request', async (method) => {
+      const seen = captureRequests();
+      fakeSecureStore.entries.set('userToken', 'first');
+      await renderProbe(method);
+      await sendAndSettle(method);
+      fakeSecureStore.entries.set('userToken', 'second');
+      await sendAndSettle(method);
+
+      expect(seen.map((request) => request.headers.get('authorization'))).toEqual([
+        'Bearer first',
+        'Bearer second',
+      ]);
+    });
+
+    it('PUT sends a multipart form with its boundary', async () => {
+      const seen = captureRequests();
+      function UploadProbe() {
+        const hook = usePutData({ url: PATH, multipart: true });
+        const send = () => {
+          const form = new FormData();
+          form.append('image', 'picture-bytes');
+          hook.editData(form);
+        };
+        return <HookState {...hook} onSend={send} />;
+      }
+      await renderInApp(<UploadProbe />);
+      await sendAndSettle('PUT');
+
+      expect(seen[0]?.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+      expect(seen[0]?.body).toContain('name="image"');
+    });
+  });
+
+  describe('the GET hook', () => {
+    it('is busy from its first frame until the first reply', async () => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      testServer.use(
+        http.get(apiUrl(PATH), async () => {
+          await answered;
+          return HttpResponse.json({ data: [1] });
+        }),
+      );
+      await renderProbe('GET');
+      expect(text('loading')).toBe('busy');
+      answer();
+      await waitFor(() => expect(text('loading')).toBe('idle'));
+      expect(text('data')).toBe('{"data":[1]}');
+    });
+
+    it('refetches the path with a suffix only when one is given, and keeps data on failure', async () => {
+      const urls: string[] = [];
+      let fail = false;
+      testServer.use(
+        http.get(apiUrl(`${PATH}*`), ({ request }) => {
+          urls.push(request.url);
+          return fail
+            ? HttpResponse.json({ message: 'Try later' }, { status: 503 })
+            : HttpResponse.json({ data: urls.length });
+        }),
+      );
+      function RefetchProbe() {
+        const hook = useGetData(PATH);
+        return (
+          <View>
+            <HookState {...hook} onSend={() => void hook.fetchData('&continueLearning=false')} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refetch"
+              onPress={() => void hook.fetchData('')}
+            >
+              <Text>Refetch</Text>
+            </Pressable>
+          </View>
+        );
+      }
+      await renderInApp(<RefetchProbe />);
+      await waitFor(() => expect(text('data')).toBe('{"data":1}'));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(text('data')).toBe('{"data":2}'));
+      fail = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Refetch' }));
+      await waitFor(() => expect(text('error')).toBe('Try later'));
+
+      expect(text('data')).toBe('{"data":2}');
+      expect(urls).toEqual([apiUrl(PATH), apiUrl(`${PATH}&continueLearning=false`), apiUrl(PATH)]);
+    });
+
+    it('fetches again whenever its path changes', async () => {
+      const urls: string[] = [];
+      testServer.use(
+        http.get(apiUrl('/probe/search'), ({ request }) => {
+          urls.push(new URL(request.url).search);
+          return HttpResponse.json({ data: [] });
+        }),
+      );
+      function SearchProbe() {
+        const [search, setSearch] = useState('');
+        const hook = useGetData(`/probe/search?q=${search}`);
+        return <HookState {...hook} onSend={() => setSearch((current) => `${current}b`)} />;
+      }
+      await renderInApp(<SearchProbe />);
+      await waitFor(() => expect(urls).toHaveLength(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(urls).toEqual(['?q=', '?q=b']));
+    });
+  });
+
+  describe('error texts over time', () => {
+    // Only the hooks' own timers are faked; msw answers through the real event loop.
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    async function settle() {
+      for (let turn = 0; turn < 50 && text('loading') === 'busy'; turn += 1) {
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+      }
+    }
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    function failWith(method: Method, messages: string[]) {
+      replyWith(method, () => HttpResponse.json({ message: messages.shift() }, { status: 400 }));
+    }
+
+    it.each<Method>(['POST', 'PUT'])(
+      '%s replaces its error at once and clears it 5000 ms after it was set',
+      async (method) => {
+        failWith(method, ['First error', 'Second error']);
+        await renderProbe(method);
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+        expect(text('error')).toBe('First error');
+
+        wait(3000);
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+        expect(text('error')).toBe('Second error');
+        wait(4999);
+        expect(text('error')).toBe('Second error');
+        wait(1);
+        expect(text('error')).toBe('no error');
+      },
+    );
+
+    it.each<Method>(['POST', 'PUT'])(
+      '%s does not restart the time for the same text',
+      async (method) => {
+        failWith(method, ['Same error', 'Same error']);
+        await renderProbe(method);
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+        wait(3000);
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+        wait(2000);
+        expect(text('error')).toBe('no error');
+      },
+    );
+
+    it.each<Method>(['GET', 'DELETE'])(
+      '%s keeps its error until its next request',
+      async (method) => {
+        failWith(method, ['Kept error']);
+        await renderProbe(method);
+        if (method === 'DELETE') fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+        wait(60_000);
+        expect(text('error')).toBe('Kept error');
+      },
+    );
+  });
+
+  describe('replies after the screen has gone', () => {
+    it('still raise the alert, call back and take the expiry steps', async () => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      testServer.use(
+        http.post(apiUrl(PATH), async () => {
+          await answered;
+          return HttpResponse.json(
+            { message: 'Expired', error: 'SESSION_EXPIRED' },
+            { status: 401 },
+          );
+        }),
+      );
+      function ClosingScreen() {
+        const [open, setOpen] = useState(true);
+        return open ? (
+          <View>
+            <PostProbe />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setOpen(false)}
+            >
+              <Text>Close</Text>
+            </Pressable>
+          </View>
+        ) : null;
+      }
+      await renderInApp(<ClosingScreen />);
+      await startOn('home');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      act(() => answer());
+
+      await startOn('signin');
+      expect(screen.getByLabelText('Error: Expired')).toBeOnTheScreen();
+      expect(fakeSecureStore.entries.has('userToken')).toBe(false);
+    });
+  });
+});

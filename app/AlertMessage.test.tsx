@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AlertMessage } from './AlertMessage';
+import { AppShell } from './AppShell';
+import { CustomAlert } from './CustomAlert';
+
+/** A screen that raises alerts from buttons, and can be closed. */
+function RaisingScreen({
+  type = 'success',
+  message = 'Saved',
+}: {
+  type?: string;
+  message?: string;
+}) {
+  const { alert } = CustomAlert();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Raise"
+      onPress={() => alert(type, message)}
+    >
+      <Text>Raise</Text>
+    </Pressable>
+  );
+}
+
+function Closable({ children }: { children: React.ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <View>
+      {open ? children : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => setOpen(false)}
+      >
+        <Text>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderBanner(screenProps: { type?: string; message?: string } = {}) {
+  render(
+    <AppShell>
+      <Closable>
+        <RaisingScreen {...screenProps} />
+      </Closable>
+      <AlertMessage />
+    </AppShell>,
+  );
+}
+
+const raise = () => fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const banner = () => screen.queryByRole('alert');
+
+describe('the alert banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is on show for 3000 ms after a single raise', () => {
+    renderBanner();
+    expect(banner()).not.toBeOnTheScreen();
+    raise();
+    expect(screen.getByLabelText('Success: Saved')).toBeOnTheScreen();
+    wait(2999);
+    expect(banner()).toBeOnTheScreen();
+    wait(1);
+    expect(banner()).not.toBeOnTheScreen();
+  });
+
+  it('stays until 3000 ms after the latest of two raises of the same texts', () => {
+    renderBanner();
+    raise();
+    wait(1000);
+    raise();
+    wait(2999);
+    expect(banner()).toBeOnTheScreen();
+    wait(1);
+    expect(banner()).not.toBeOnTheScreen();
+  });
+
+  it('replaces the texts of a banner on show in place', () => {
+    function TwoMessages() {
+      const { alert } = CustomAlert();
+      return (
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="First"
+            onPress={() => alert('error', 'First')}
+          >
+            <Text>First</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Second"
+            onPress={() => alert('success', 'Second')}
+          >
+            <Text>Second</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    render(
+      <AppShell>
+        <TwoMessages />
+        <AlertMessage />
+      </AppShell>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'First' }));
+    const shown = banner();
+    wait(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+
+    expect(screen.getByLabelText('Success: Second')).toBe(shown);
+    expect(screen.queryByLabelText('Error: First')).not.toBeOnTheScreen();
+    wait(2999);
+    expect(banner()).toBeOnTheScreen();
+    wait(1);
+    expect(banner()).not.toBeOnTheScreen();
+  });
+
+  it('leaves on time when the raising screen closes at once', () => {
+    renderBanner();
+    raise();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    wait(2999);
+    expect(screen.getByLabelText('Success: Saved')).toBeOnTheScreen();
+    wait(1);
+    expect(banner()).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['error', 'Error: Wrong password'],
+    ['information', 'Information: Wrong password'],
+    ['warning', 'Wrong password'],
+  ])('draws a raise of type %s, read out as "%s"', (type, label) => {
+    renderBanner({ type, message: 'Wrong password' });
+    raise();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.getByText('Wrong password')).toBeOnTheScreen();
+  });
+
+  it('shows a long message whole', () => {
+    const message = 'A long message '.repeat(20).trim();
+    renderBanner({ message });
+    raise();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,32 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './RootStackParamList';
+
+/** The root navigator, reachable from code that does not sit inside a screen (request hooks). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type RootRoute = keyof RootStackParamList;
+
+let pendingReplace: { name: RootRoute; params: object | undefined } | null = null;
+
+/**
+ * Replaces the current root route with `name`. A sign-in or sign-out swaps the root's route list
+ * on the next render, so the target may not exist yet: the replacement then waits until it does.
+ */
+export function replaceRootRoute<Name extends RootRoute>(
+  name: Name,
+  params?: RootStackParamList[Name],
+): void {
+  pendingReplace = { name, params: params ?? undefined };
+  flushPendingRootRoute();
+}
+
+/** Carries out a waiting replacement once its route exists; called on every navigation change. */
+export function flushPendingRootRoute(): void {
+  if (pendingReplace === null || !navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state?.routeNames.includes(pendingReplace.name)) return;
+  const { name, params } = pendingReplace;
+  pendingReplace = null;
+  navigationRef.dispatch({ ...StackActions.replace(name, params), target: state.key });
+}

@@ -1,0 +1,75 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, saveScreenshot } from './browser';
+
+declare global {
+  interface Window {
+    seenInOrder: string[];
+  }
+}
+
+/**
+ * Runs in the page before the app: notes, in order, the first appearance of the gate's spinner
+ * and of the first route of each stack, however briefly they are on screen. Kept as plain
+ * source so that no compiled helper is missing in the page.
+ */
+const recordAppearances = `
+  window.seenInOrder = [];
+  const marks = {
+    spinner: () => document.querySelector('[aria-label="Loading"]') !== null,
+    onboarding1: () => document.body !== null && document.body.innerText.split('\\n').includes('onboarding1'),
+    home: () => document.body !== null && document.body.innerText.split('\\n').includes('home'),
+  };
+  new MutationObserver(() => {
+    Object.keys(marks).forEach((name) => {
+      if (!window.seenInOrder.includes(name) && marks[name]()) window.seenInOrder.push(name);
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+describe('starting the app in a browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript({ content: recordAppearances });
+  });
+  afterEach(() => context.close());
+
+  async function open(): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    return page;
+  }
+
+  it('shows the spinner, then the first signed-out route', async () => {
+    const page = await open();
+    await page.getByText('onboarding1', { exact: true }).waitFor();
+
+    expect(await page.evaluate(() => window.seenInOrder)).toEqual(['spinner', 'onboarding1']);
+    await saveScreenshot(page, 'first-start');
+  });
+
+  it('with a stored token shows the first signed-in route, which survives a reload', async () => {
+    const page = await open();
+    await page.getByText('onboarding1', { exact: true }).waitFor();
+    await page.evaluate(() => window.localStorage.setItem('userToken', 'stored-token'));
+
+    for (const start of ['first', 'second']) {
+      await page.reload();
+      await page.getByText('home', { exact: true }).waitFor();
+      expect([start, await page.evaluate(() => window.seenInOrder)]).toEqual([
+        start,
+        ['spinner', 'home'],
+      ]);
+    }
+    // Route parameters never reach the address bar.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await saveScreenshot(page, 'signed-in-start');
+  });
+});

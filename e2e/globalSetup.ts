@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { startStaticServer } from './staticServer';
+
+const PROJECT_ROOT = resolve(__dirname, '..');
+export const WEB_BUILD = resolve(PROJECT_ROOT, 'dist-web');
+
+/** Exports the web build pointed at the local backend's origin and serves it for the journeys. */
+export default async function globalSetup(): Promise<void> {
+  const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:4999';
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const { server, url } = await startStaticServer(WEB_BUILD);
+  process.env.E2E_APP_URL = url;
+  (globalThis as { e2eWebServer?: typeof server }).e2eWebServer = server;
+}

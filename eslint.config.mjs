@@ -1,0 +1,80 @@
+import { defineConfig, globalIgnores } from 'eslint/config';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Device services live behind the small modules of platform/; nothing else may reach them.
+const DEVICE_LIBRARIES = [
+  'expo-secure-store',
+  'expo-screen-capture',
+  'expo-updates',
+  'expo-application',
+  'expo-device',
+  'expo-font',
+  'expo-splash-screen',
+  'expo-image-picker',
+  'expo-clipboard',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  '@react-native-community/datetimepicker',
+  'react-native-webview',
+  'react-native-pdf',
+];
+
+export default defineConfig([
+  globalIgnores([
+    'node_modules/',
+    '.expo/',
+    'dist-web/',
+    'dist-android/',
+    'e2e/artifacts/',
+    'server/',
+  ]),
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-eval': 'error',
+      'no-new-func': 'error',
+      '@typescript-eslint/no-implied-eval': 'error',
+      'no-console': 'error',
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.ttf$', '\\.png$'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: DEVICE_LIBRARIES,
+              message: 'Device services are reached through platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests and the browser suite report through the console and drive code by its loose ends.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'jest.setup.ts', 'app/testing/**'],
+    rules: {
+      'no-console': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: { module: 'writable', require: 'readonly', process: 'readonly' } },
+    rules: { 'no-eval': 'error', 'no-new-func': 'error', 'no-implied-eval': 'error' },
+  },
+  prettier,
+]);
