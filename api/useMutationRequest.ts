@@ -61,7 +61,7 @@ export function useMutationRequest(method: MutationMethod, options: MutationOpti
         }
         debugLog('Request failed:', method, url, outcome.status, outcome.body);
       } catch (unexpected) {
-        // A screen's success callback failed; the request itself is over.
+        // A screen's success callback (or a navigation) failed; the request itself is over.
         debugLog('Request handling failed:', method, url, unexpected);
       } finally {
         setLoading(false);
