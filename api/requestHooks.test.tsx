@@ -208,6 +208,31 @@ describe('request hooks', () => {
     });
   });
 
+  describe('a POST with its success alert muted', () => {
+    function MutedProbe() {
+      const hook = usePostData({ url: PATH, fallbackFunction: onSuccess, muteAlert: true });
+      return <HookState {...hook} onSend={() => hook.postData({ token: 'push-token' })} />;
+    }
+
+    it('keeps the reply and calls back without an alert', async () => {
+      replyWith('POST', () => HttpResponse.json({ message: 'Registered' }));
+      await renderInApp(<MutedProbe />);
+      await sendAndSettle('POST');
+
+      expect(text('data')).toBe('{"message":"Registered"}');
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    });
+
+    it('still raises the error alert', async () => {
+      replyWith('POST', () => HttpResponse.json({ message: 'Token refused' }, { status: 422 }));
+      await renderInApp(<MutedProbe />);
+      await sendAndSettle('POST');
+
+      expect(screen.getByLabelText('Error: Token refused')).toBeOnTheScreen();
+    });
+  });
+
   describe('"EMAIL_NOT_VERIFIED"', () => {
     const unverified = () =>
       HttpResponse.json(
