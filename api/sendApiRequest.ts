@@ -22,7 +22,7 @@ export type ApiOutcome =
 
 export const TRANSPORT_FAILURE_MESSAGE =
   'Could not reach the server. Check your internet connection and try again.';
-export const SUCCESS_WITHOUT_MESSAGE = 'Request completed.';
+const SUCCESS_WITHOUT_MESSAGE = 'Request completed.';
 
 function failureWithoutMessage(status: number): string {
   return `Something went wrong (HTTP ${status}). Please try again.`;

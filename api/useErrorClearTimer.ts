@@ -1,6 +1,6 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
 
-export const ERROR_TEXT_DURATION_MS = 5000;
+const ERROR_TEXT_DURATION_MS = 5000;
 
 /** Clears an error text 5000 ms after it was set; a new, different text starts the time afresh. */
 export function useErrorClearTimer(

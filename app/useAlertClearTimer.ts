@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppContext } from './useAppContext';
 
-export const ALERT_DURATION_MS = 3000;
+const ALERT_DURATION_MS = 3000;
 
 /**
  * Arms this holder's own timer that clears the alert 3000 ms after the latest raise. Every raise
