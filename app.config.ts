@@ -54,6 +54,8 @@ export interface BuildSettings {
     jamb: Record<JambSyllabusDocument, string>;
     waec: Record<WaecSyllabusDocument, string>;
   };
+  /** The development gallery of the UI kit, opened in the browser with `?kit-gallery`. */
+  kitGallery: boolean;
 }
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -125,6 +127,13 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
     env.EXPO_PUBLIC_DOCUMENTS_ORIGIN ?? apiOrigin,
   );
   const setting = (name: string, fallback: string) => address(name, env[name] ?? fallback);
+  const kitGallery = env.EXPO_PUBLIC_KIT_GALLERY === '1';
+  // A release build talks to an HTTPS backend; the gallery is refused there.
+  if (kitGallery && new URL(apiOrigin).protocol === 'https:') {
+    throw new Error(
+      'EXPO_PUBLIC_KIT_GALLERY is for local builds only (cleartext local API origin).',
+    );
+  }
 
   return {
     apiOrigin,
@@ -142,12 +151,15 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
       jamb: documentAddresses(env, documentsOrigin, 'jamb', JAMB_SYLLABUS_DOCUMENTS),
       waec: documentAddresses(env, documentsOrigin, 'waec', WAEC_SYLLABUS_DOCUMENTS),
     },
+    kitGallery,
   };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env as BuildEnvironment;
   const updatesUrl = env.QUORVEL_UPDATES_URL;
+  // Push messages need the Firebase project's google-services.json, which is not committed.
+  const googleServicesFile = env.QUORVEL_GOOGLE_SERVICES_FILE;
   return {
     ...config,
     name: 'Quorvel',
@@ -157,6 +169,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'ng.quorvel.app',
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',
@@ -164,7 +177,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     runtimeVersion: { policy: 'appVersion' },
     updates: updatesUrl ? { enabled: true, url: updatesUrl } : { enabled: false },
-    plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen'],
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      'expo-splash-screen',
+      ...(googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+    ],
     extra: {
       // Refuses the build when an address is unacceptable (for example a non-HTTPS API origin).
       settings: resolveBuildSettings(env),

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeDeviceInfo } from './platform/fakeDeviceInfo';
 import { fakeFonts } from './platform/fakeFonts';
+import { fakePush } from './platform/fakePush';
 import { fakeSecureStore } from './platform/fakeSecureStore';
 import { fakeUpdates } from './platform/fakeUpdates';
 import { testServer } from './app/testing/testServer';
@@ -17,6 +18,9 @@ jest.mock('./platform/updates', () =>
 );
 jest.mock('./platform/fonts', () =>
   jest.requireActual<typeof import('./platform/fakeFonts')>('./platform/fakeFonts'),
+);
+jest.mock('./platform/push', () =>
+  jest.requireActual<typeof import('./platform/fakePush')>('./platform/fakePush'),
 );
 
 // Safe-area insets come from the native layout, which tests do not have.
@@ -55,6 +59,7 @@ afterEach(() => {
   fakeDeviceInfo.reset();
   fakeUpdates.reset();
   fakeFonts.reset();
+  fakePush.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

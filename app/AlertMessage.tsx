@@ -110,7 +110,7 @@ const bannerStyles = StyleSheet.create({
     borderLeftWidth: 6,
     paddingVertical: 12,
     paddingHorizontal: 12,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,13 +1,19 @@
 import { useEffect } from 'react';
 
 import { useAppFonts } from '../platform/fonts';
+import { requestsKitGallery } from '../platform/kitGalleryRequest';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash';
 import { checkForAppUpdate } from '../platform/updates';
+import { KitGalleryRoot } from '../ui/gallery/KitGalleryRoot';
 import { AppShell } from './AppShell';
 import { debugLog } from './debugLog';
 import { IndexScreen } from './IndexScreen';
+import { settings } from './settings';
 
 keepSplashScreen();
+
+// Only builds made with the gallery setting can open it, and only when the address asks for it.
+const showKitGallery = settings.kitGallery && requestsKitGallery();
 
 /** The application root: fonts and the update check, then the sign-in gate. */
 export function App() {
@@ -23,9 +29,5 @@ export function App() {
   }, [fontsReady]);
 
   if (!fontsReady) return null;
-  return (
-    <AppShell>
-      <IndexScreen />
-    </AppShell>
-  );
+  return <AppShell>{showKitGallery ? <KitGalleryRoot /> : <IndexScreen />}</AppShell>;
 }

@@ -52,4 +52,22 @@ describe('build settings', () => {
       resolveBuildSettings({ EXPO_PUBLIC_SYLLABUS_JAMB_MUSIC_URL: 'http://cdn.example.org/m.pdf' }),
     ).toThrow(/EXPO_PUBLIC_SYLLABUS_JAMB_MUSIC_URL must use HTTPS/);
   });
+
+  it.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_KIT_GALLERY: '1' }, true],
+    [{ EXPO_PUBLIC_KIT_GALLERY: '1', EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4999' }, true],
+    [{ EXPO_PUBLIC_KIT_GALLERY: 'yes' }, false],
+  ])('turn the kit gallery on only when asked: %o', (env, on) => {
+    expect(resolveBuildSettings(env).kitGallery).toBe(on);
+  });
+
+  it('refuse the kit gallery in a build for an HTTPS backend', () => {
+    expect(() =>
+      resolveBuildSettings({
+        EXPO_PUBLIC_KIT_GALLERY: '1',
+        EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.ng',
+      }),
+    ).toThrow(/EXPO_PUBLIC_KIT_GALLERY is for local builds only/);
+  });
 });

@@ -49,7 +49,13 @@ export function appUrl(): string {
 
 const ARTIFACTS = resolve(__dirname, 'artifacts');
 
+// Enter and exit animations run once; spinners and shimmers repeat for ever and are left alone.
+const ANIMATIONS_SETTLED = `document.getAnimations().every((animation) =>
+  animation.playState !== 'running' || animation.effect.getTiming().iterations === Infinity)`;
+
+/** Saves a picture of the page once its enter and exit animations have finished. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForFunction(ANIMATIONS_SETTLED);
   await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
 }

@@ -12,7 +12,8 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+      // The kit gallery is built in, so that the suite can look at the kit as Chromium draws it.
+      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_KIT_GALLERY: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }

@@ -1,8 +1,38 @@
-/** The colours that carry meaning across the app. */
+/** The colours that carry meaning across the app, so screens do not scatter literals. */
 export const colors = {
+  // Brand: confirming actions, selection and the "on" state.
   brandGreen: '#25CF55',
+  /** Ripple of green action buttons. */
+  darkGreen: '#052e16',
+  green: '#22c55e',
+  /** Highlight behind a pressed green glyph. */
+  greenHighlight: '#25CF5520',
+  paleGreen: '#25CF5524',
+
+  // Destructive confirmations and wrong answers.
+  danger: '#F14336',
+
   white: '#FFFFFF',
+  black: '#000000',
+  /** Secondary text. */
   greyText: '#71727A',
+  greyIcon: '#8F9098',
+  /** Thin borders of unselected marks and fields. */
+  greyBorder: '#C5C6CC',
+  darkText: '#37383E',
+  /** A disabled pressable's ground. */
+  disabled: '#A1A1AA',
+  lightSurface: '#f7f7f7',
+
+  /** Default ripple: black at about 19 % opacity. */
+  ripple: '#00000030',
+  /** Backdrop of dialogs: black at 50 % opacity. */
+  backdrop: '#00000080',
+
+  skeleton: ['#d7d7d7', '#f6f6f6', '#d7d7d7'],
+  /** Skeleton sweep for blocks drawn on white cards. */
+  skeletonPale: ['#f7f7f7', '#e7e7e7', '#f7f7f7'],
+
   alertErrorBackground: '#FEE2E2',
   alertErrorStripe: '#EF4444',
   alertErrorIcon: '#b91c1c',

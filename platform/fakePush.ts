@@ -1,0 +1,60 @@
+import type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+
+export type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+
+/** The push service for tests: set its answers, then deliver messages to the live listeners. */
+export const fakePush = {
+  permission: 'granted' as PushPermission,
+  token: 'device-push-token' as string | null,
+  launchNotification: null as PushMessage | null,
+  /** Makes wiring the listeners throw, as a build without a push configuration does. */
+  failWiring: false,
+  openedListeners: new Set<PushListener>(),
+  foregroundListeners: new Set<PushListener>(),
+  permissionRequests: 0,
+
+  /** A message arrives while the app is in the foreground. */
+  receiveInForeground(message: PushMessage): void {
+    [...this.foregroundListeners].forEach((listener) => listener(message));
+  },
+  /** The student opens a notification while the app is in the background. */
+  openFromBackground(message: PushMessage): void {
+    [...this.openedListeners].forEach((listener) => listener(message));
+  },
+  reset(): void {
+    this.permission = 'granted';
+    this.token = 'device-push-token';
+    this.launchNotification = null;
+    this.failWiring = false;
+    this.openedListeners.clear();
+    this.foregroundListeners.clear();
+    this.permissionRequests = 0;
+  },
+};
+
+function subscribe(listeners: Set<PushListener>, listener: PushListener): Unsubscribe {
+  if (fakePush.failWiring) throw new Error('push service not configured');
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function requestPushPermission(): Promise<PushPermission> {
+  fakePush.permissionRequests += 1;
+  return Promise.resolve(fakePush.permission);
+}
+
+export function fetchPushToken(): Promise<string | null> {
+  return Promise.resolve(fakePush.token);
+}
+
+export function onNotificationOpened(listener: PushListener): Unsubscribe {
+  return subscribe(fakePush.openedListeners, listener);
+}
+
+export function fetchLaunchNotification(): Promise<PushMessage | null> {
+  return Promise.resolve(fakePush.launchNotification);
+}
+
+export function onForegroundMessage(listener: PushListener): Unsubscribe {
+  return subscribe(fakePush.foregroundListeners, listener);
+}

@@ -1,0 +1,90 @@
+import { Feather } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NotificationIcon } from '../home/NotificationIcon';
+import { colors } from './colors';
+import { styles as textStyles } from './styles';
+
+const BACK_ICON_SIZE = 24;
+
+export interface HeaderProps {
+  /** The title. */
+  screen?: string;
+  /** 2 for a screen pushed onto a stack: a back control, and `children` at the right. */
+  type?: number;
+  /** Right-hand content of a pushed screen; the top screen of a tab always shows the bell. */
+  children?: ReactNode;
+}
+
+/** The top bar of a screen, below the status bar. */
+export function Header({ screen = 'title', type, children }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const title = (
+    <Text accessibilityRole="header" style={[textStyles.textmedium, headerStyles.title]}>
+      {screen}
+    </Text>
+  );
+
+  return (
+    <View style={[headerStyles.bar, { paddingTop: insets.top + 10 }]}>
+      {type === 2 ? (
+        <>
+          <BackControl />
+          {title}
+          {children ?? <RightPlaceholder />}
+        </>
+      ) : (
+        <>
+          {title}
+          <NotificationIcon />
+        </>
+      )}
+    </View>
+  );
+}
+
+function BackControl() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={8}
+      style={({ pressed }) => [headerStyles.back, pressed && headerStyles.backPressed]}
+    >
+      <Feather name="chevron-left" size={BACK_ICON_SIZE} color={colors.brandGreen} />
+    </Pressable>
+  );
+}
+
+/** Balances the back control, so that the title keeps its place between the two ends. */
+function RightPlaceholder() {
+  return (
+    <Text
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[textStyles.textmedium, headerStyles.placeholder]}
+    >
+      {' '}
+    </Text>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 16, color: colors.darkText },
+  back: { borderRadius: 8 },
+  backPressed: { backgroundColor: colors.greenHighlight },
+  placeholder: { width: BACK_ICON_SIZE, fontSize: 16, opacity: 0 },
+});

@@ -1,0 +1,125 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { colors } from './colors';
+import { deviceWidth, fullScreenHeight } from './deviceMetrics';
+import { styles as textStyles } from './styles';
+import { Touchable } from './Touchable';
+
+export interface ModalProps {
+  title?: string;
+  description?: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** A red confirm button, for destructive actions. */
+  danger?: boolean;
+  /** A spinner in place of the confirm label while the confirmed action runs. */
+  loading?: boolean;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+}
+
+/**
+ * A confirmation dialog over the whole screen. It never closes itself: the owner stops showing
+ * it. Neither button is disabled while loading, so the owner decides what a second press does.
+ */
+export function Modal({
+  title = 'Title',
+  description = 'Add a modal description',
+  confirmText = 'Confirm',
+  cancelText = 'Cancel',
+  danger = false,
+  loading = false,
+  onConfirm,
+  onCancel,
+}: ModalProps) {
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      accessibilityViewIsModal
+      style={modalStyles.backdrop}
+    >
+      <View style={modalStyles.card}>
+        <Text accessibilityRole="header" style={[textStyles.textbold, modalStyles.title]}>
+          {title}
+        </Text>
+        <Text style={[textStyles.textregular, modalStyles.description]}>{description}</Text>
+        <View style={modalStyles.buttons}>
+          <Touchable
+            onPress={onCancel}
+            accessibilityLabel={cancelText}
+            style={[modalStyles.button, modalStyles.cancelButton]}
+          >
+            <View style={modalStyles.buttonContent}>
+              <Text style={[textStyles.textsemibold, modalStyles.cancelLabel]}>{cancelText}</Text>
+            </View>
+          </Touchable>
+          <Touchable
+            onPress={onConfirm}
+            accessibilityLabel={confirmText}
+            busy={loading}
+            rippleColor={colors.darkGreen}
+            style={[
+              modalStyles.button,
+              { backgroundColor: danger ? colors.danger : colors.brandGreen },
+            ]}
+          >
+            <View style={modalStyles.buttonContent}>
+              {loading ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={[textStyles.textsemibold, modalStyles.confirmLabel]}>
+                  {confirmText}
+                </Text>
+              )}
+            </View>
+          </Touchable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const BUTTON_HEIGHT = 44;
+
+const modalStyles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: deviceWidth,
+    height: fullScreenHeight,
+    zIndex: 20,
+    elevation: 20,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 300,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  title: { fontSize: 18, color: colors.black, textAlign: 'center' },
+  description: {
+    maxWidth: 252,
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.greyText,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
+  button: { flex: 1, height: BUTTON_HEIGHT, borderRadius: 12 },
+  cancelButton: { borderWidth: 1.5, borderColor: colors.brandGreen },
+  buttonContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancelLabel: { fontSize: 14, color: colors.brandGreen },
+  confirmLabel: { fontSize: 14, color: colors.white },
+});

@@ -1,0 +1,3 @@
+export type KitGalleryStackParamList = {
+  'kit-gallery': undefined;
+};
