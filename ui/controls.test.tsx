@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { boxOf } from '../app/testing/boxOf';
 import { CheckIcon } from './CheckIcon';
 import { colors } from './colors';
+import { SkeletonLoading } from './SkeletonLoading';
 import { Switch } from './Switch';
 import { Touchable } from './Touchable';
 
@@ -101,5 +102,19 @@ describe('Switch', () => {
     render(<Switch on loading={false} accessibilityLabel="Updates" />);
     fireEvent.press(screen.getByRole('switch', { name: 'Updates' }));
     expect(screen.getByRole('switch', { name: 'Updates' })).toBeChecked();
+  });
+});
+
+describe('SkeletonLoading', () => {
+  it.each([
+    ['the default palette', undefined, '#d7d7d7'],
+    ['the pale palette for type 2', 2, '#f7f7f7'],
+  ])('draws a block of the size given in %s', (_, type, ground) => {
+    render(<SkeletonLoading type={type} style={{ width: 120, height: 16, borderRadius: 6 }} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveStyle({
+      width: 120,
+      height: 16,
+      backgroundColor: ground,
+    });
   });
 });
