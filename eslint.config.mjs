@@ -28,7 +28,9 @@ export default defineConfig([
     'dist-web/',
     'dist-android/',
     'e2e/artifacts/',
-    'server/',
+    'server/node_modules/',
+    'server/dist/',
+    'server/data/',
   ]),
   {
     files: ['**/*.{ts,tsx,mts}'],
@@ -69,6 +71,11 @@ export default defineConfig([
       'no-console': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    // The backend's entry point and commands report to the terminal.
+    files: ['server/src/main.ts', 'server/src/cli/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,12 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { startBackend, type RunningBackend } from './backendServer';
 import { startStaticServer } from './staticServer';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 export const WEB_BUILD = resolve(PROJECT_ROOT, 'dist-web');
 
-/** Exports the web build pointed at the local backend's origin and serves it for the journeys. */
+export interface E2eGlobals {
+  e2eWebServer?: import('node:http').Server;
+  e2eBackend?: RunningBackend;
+}
+
+/**
+ * Exports the web build pointed at the reference backend, starts that backend on a fresh
+ * database, and serves the build for the journeys.
+ */
 export default async function globalSetup(): Promise<void> {
   const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:4999';
   if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -17,7 +26,11 @@ export default async function globalSetup(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
+  const globals = globalThis as E2eGlobals;
+  globals.e2eBackend = await startBackend(apiOrigin);
+  process.env.E2E_API_ORIGIN = apiOrigin;
+
   const { server, url } = await startStaticServer(WEB_BUILD);
   process.env.E2E_APP_URL = url;
-  (globalThis as { e2eWebServer?: typeof server }).e2eWebServer = server;
+  globals.e2eWebServer = server;
 }

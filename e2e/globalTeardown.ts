@@ -1,6 +1,10 @@
-import type { Server } from 'node:http';
+import { stopBackend } from './backendServer';
+import type { E2eGlobals } from './globalSetup';
 
 export default async function globalTeardown(): Promise<void> {
-  const server = (globalThis as { e2eWebServer?: Server }).e2eWebServer;
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  const { e2eWebServer, e2eBackend } = globalThis as E2eGlobals;
+  await new Promise<void>((resolve) =>
+    e2eWebServer ? e2eWebServer.close(() => resolve()) : resolve(),
+  );
+  if (e2eBackend) await stopBackend(e2eBackend);
 }

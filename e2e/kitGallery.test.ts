@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { callBackend, signedUpAccount } from './backendApi';
 import { appUrl, launchBrowser, saveScreenshot } from './browser';
 
 const PHONE = { width: 412, height: 915 };
@@ -89,5 +90,27 @@ describe('the kit gallery', () => {
     await page.getByRole('switch', { name, checked: true }).scrollIntoViewIfNeeded();
     await page.getByRole('switch', { name }).click();
     await page.getByRole('switch', { name, checked: false }).waitFor();
+  });
+
+  it('puts a dot on the bells when the backend sends the signed-in student a message', async () => {
+    const { email, token } = await signedUpAccount();
+    context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript({
+      content: `window.localStorage.setItem('userToken', ${JSON.stringify(token)});`,
+    });
+    const page = await context.newPage();
+    const streamOpened = page.waitForResponse((response) =>
+      response.url().endsWith('/api/notification/stream'),
+    );
+    await page.goto(`${appUrl()}?kit-gallery`);
+    await streamOpened;
+    expect(await page.getByRole('button', { name: 'Notifications', exact: true }).count()).toBe(2);
+
+    await callBackend('POST', '/dev/notifications', {
+      body: { email, title: 'Results are out', message: 'Your mock test has been marked.' },
+    });
+    await page.getByRole('button', { name: 'Notifications, new message' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Notifications, new message' }).count()).toBe(2);
+    await saveScreenshot(page, 'kit-bell-new-message');
   });
 });

@@ -1,0 +1,67 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { affiliateRoutes } from './affiliate/affiliateRoutes.js';
+import type { AppContext } from './AppContext.js';
+import { authRoutes } from './auth/authRoutes.js';
+import { devRoutes } from './dev/devRoutes.js';
+import { installErrorReplies } from './http/errorReplies.js';
+import { notificationRoutes } from './notification/notificationRoutes.js';
+import { profileImageRoutes } from './user/profileImageRoutes.js';
+import { userRoutes } from './user/userRoutes.js';
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export interface AppOptions {
+  /** Fastify's request log; off in tests. */
+  logger?: boolean;
+}
+
+/** The HTTP server: every API route under /api, and the development routes when enabled. */
+export async function buildApp(
+  context: AppContext,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: context.settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    // Open event streams and idle keep-alive connections must not hold up a shutdown.
+    forceCloseConnections: true,
+    ajv: {
+      // Bodies are taken as sent: "true" is not a boolean and unknown fields are refused.
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
+    },
+  });
+  app.decorateRequest('account', null);
+  // JSON only (and multipart where a route says so): a text/plain body is one a foreign page
+  // can send without a CORS preflight.
+  app.removeContentTypeParser('text/plain');
+  installErrorReplies(app);
+
+  const { corsOrigins, devMode } = context.settings;
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(
+        null,
+        origin === undefined ||
+          corsOrigins.includes(origin) ||
+          (devMode && LOOPBACK_ORIGIN.test(origin)),
+      ),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'brand', 'platform'],
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(context), { prefix: '/auth' });
+      await api.register(userRoutes(context), { prefix: '/user' });
+      await api.register(notificationRoutes(context), { prefix: '/notification' });
+      await api.register(affiliateRoutes(context), { prefix: '/affiliate' });
+    },
+    { prefix: '/api' },
+  );
+  await app.register(profileImageRoutes(context));
+  if (devMode) await app.register(devRoutes(context));
+  return app;
+}

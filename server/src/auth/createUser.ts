@@ -1,0 +1,59 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../AppContext.js';
+
+export interface NewAccount {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  passwordHash: string | null;
+  googleSub: string | null;
+  emailVerified: boolean;
+  referralCodeUsed: string | null;
+  referredBy: string | null;
+}
+
+/** Adds a student with every notification switched on; returns the new user's id. */
+export async function createUser(context: AppContext, account: NewAccount): Promise<string> {
+  const id = randomUUID();
+  await context.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('users')
+      .values({
+        id,
+        email: account.email,
+        first_name: account.firstName,
+        last_name: account.lastName,
+        phone_number: account.phoneNumber,
+        password_hash: account.passwordHash,
+        google_sub: account.googleSub,
+        email_verified: account.emailVerified ? 1 : 0,
+        role: 'student',
+        referral_code_used: account.referralCodeUsed,
+        referred_by: account.referredBy,
+        date_of_birth: null,
+        school_name: '',
+        school_location: '',
+        gender: null,
+        profile_image: null,
+        created_at: context.clock.now().toISOString(),
+      })
+      .execute();
+    await trx
+      .insertInto('notification_settings')
+      .values({ user_id: id, recieve_daily: 1, recieve_general: 1, recieve_news_update: 1 })
+      .execute();
+  });
+  return id;
+}
+
+/** Whether a write failed on a unique column: another request made the same account first. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE')
+  );
+}

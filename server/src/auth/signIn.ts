@@ -1,0 +1,56 @@
+import { EMAIL_NOT_VERIFIED, type LoginBody } from '../../../api/endpoints.js';
+import type { AppContext } from '../AppContext.js';
+import { ApiError } from '../http/ApiError.js';
+import { mailCode } from './codeMail.js';
+import { normalizeEmail } from './emailAddress.js';
+import { issueCode, VERIFY_EMAIL } from './oneTimeCodes.js';
+import type { PasswordCheck } from './passwordCheck.js';
+import { openSession } from './sessions.js';
+import { clearSignInFailures, recordSignInFailure, signInPaused } from './signInFailures.js';
+import { MAX_PASSWORD_LENGTH } from './signupProblem.js';
+
+const INCORRECT = 'Incorrect email or password.';
+
+/** Signs in with e-mail and password; returns the new session's bearer token. */
+export async function signIn(
+  context: AppContext,
+  passwords: PasswordCheck,
+  body: LoginBody,
+  clientAddress: string,
+): Promise<string> {
+  const email = normalizeEmail(body.email);
+  if (await signInPaused(context, email, clientAddress)) {
+    throw new ApiError(
+      429,
+      'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
+    );
+  }
+
+  const user = await context.db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'email_verified'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  // No account can have a password over the limit, so such a try is wrong without hashing it.
+  const matched =
+    body.password.length <= MAX_PASSWORD_LENGTH &&
+    (await passwords.matches(body.password, user?.password_hash ?? null));
+  if (user === undefined || !matched) {
+    await recordSignInFailure(context, email, clientAddress);
+    throw new ApiError(401, INCORRECT);
+  }
+
+  if (user.email_verified !== 1) {
+    // Within the resend limit the code sent a moment ago is still live, so none is sent then.
+    const code = await issueCode(context, user.id, VERIFY_EMAIL);
+    if (code !== null) await mailCode(context, email, code);
+    throw new ApiError(
+      403,
+      `Please verify your e-mail address first. We have sent a 4-digit code to ${email}.`,
+      EMAIL_NOT_VERIFIED,
+    );
+  }
+
+  await clearSignInFailures(context, email);
+  return openSession(context, user.id, body.deviceImei);
+}

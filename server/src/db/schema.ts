@@ -1,0 +1,111 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Times are ISO 8601 UTC texts; flags are 0 or 1. Both read the same on SQLite and PostgreSQL.
+
+export interface UsersTable {
+  id: string;
+  /** Trimmed and lower-cased; unique. */
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  /** Null for an account made by Google sign-in. */
+  password_hash: string | null;
+  google_sub: string | null;
+  email_verified: number;
+  /** "student" or "marketer". */
+  role: string;
+  /** The referral code typed at sign-up, as typed. */
+  referral_code_used: string | null;
+  referred_by: string | null;
+  date_of_birth: string | null;
+  school_name: string;
+  school_location: string;
+  gender: string | null;
+  /** Server-generated file name under the uploads folder. */
+  profile_image: string | null;
+  created_at: string;
+}
+
+export interface OneTimeCodesTable {
+  id: Generated<number>;
+  user_id: string;
+  /** "verify-email" (sign-up and sign-in) or "email-access" (requested codes). */
+  purpose: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  failed_attempts: number;
+  /** Set when the code was used, or voided by a newer code or too many wrong tries. */
+  ended_at: string | null;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: string;
+  token_hash: string;
+  device_imei: string;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface SignInFailuresTable {
+  id: Generated<number>;
+  /** The e-mail address tried, normalised. */
+  email: string;
+  client_address: string;
+  created_at: string;
+}
+
+export interface PushTokensTable {
+  id: Generated<number>;
+  user_id: string;
+  token: string;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: string;
+  title: string;
+  message: string;
+  image_url: string | null;
+  created_at: string;
+}
+
+export interface NotificationSettingsTable {
+  user_id: string;
+  recieve_daily: number;
+  recieve_general: number;
+  recieve_news_update: number;
+}
+
+export interface AffiliatesTable {
+  user_id: string;
+  /** "pending", "active" or "deactivated". */
+  status: string;
+  referral_code: string;
+  /** Amounts in kobo, so that sums stay exact. */
+  earning_kobo: number;
+  paid_earnings_kobo: number;
+  account_number: string | null;
+  account_name: string | null;
+  bank_name: string | null;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  one_time_codes: OneTimeCodesTable;
+  sessions: SessionsTable;
+  sign_in_failures: SignInFailuresTable;
+  push_tokens: PushTokensTable;
+  notifications: NotificationsTable;
+  notification_settings: NotificationSettingsTable;
+  affiliates: AffiliatesTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;

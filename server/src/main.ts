@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+import { buildApp } from './app.js';
+import type { AppContext } from './AppContext.js';
+import { systemClock } from './clock.js';
+import { openDatabase } from './db/database.js';
+import { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
+import { SmtpMailer } from './mail/SmtpMailer.js';
+import { NotificationHub } from './notification/NotificationHub.js';
+import { PASSWORD_COST } from './security/passwords.js';
+import { loadSettings } from './settings.js';
+
+const settings = loadSettings(process.env);
+const db = await openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
+// Development mail is printed so that a developer can read the codes; nothing else prints them.
+const outbox = settings.devMode
+  ? new DevelopmentOutbox(
+      () => systemClock.now(),
+      (line) => console.log(line),
+    )
+  : undefined;
+function smtpMailer(): SmtpMailer {
+  if (settings.smtp === undefined) throw new Error('SMTP settings are missing.');
+  return new SmtpMailer(settings.smtp, settings.mailFrom);
+}
+const mailer = outbox ?? smtpMailer();
+
+const context: AppContext = {
+  db,
+  settings,
+  clock: systemClock,
+  mailer,
+  outbox,
+  notificationHub: new NotificationHub(),
+  passwordCost: PASSWORD_COST,
+};
+const app = await buildApp(context, { logger: true });
+
+async function stop(): Promise<void> {
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
+
+await app.listen({ host: settings.host, port: settings.port });
+if (settings.devMode)
+  console.log(`Development mode: outbox at ${settings.publicOrigin}/dev/outbox`);

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS is required. */
+  secure: boolean;
+  user: string | undefined;
+  password: string | undefined;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Where the database file and uploads live. */
+  dataDir: string;
+  /** The address clients reach this server at; image addresses are built on it. */
+  publicOrigin: string;
+  /** Development mode: the outbox, the identity issuer and the other /dev endpoints. */
+  devMode: boolean;
+  /** Secret mixed into the hashes of bearer tokens and one-time codes. */
+  tokenPepper: string;
+  googleClientId: string;
+  googleJwksUrl: string;
+  /** Browser origins allowed to call the API; loopback origins too in development mode. */
+  corsOrigins: readonly string[];
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy: boolean;
+  mailFrom: string;
+  /** Unset in development mode, where mail goes to the outbox. */
+  smtp: SmtpSettings | undefined;
+}
+
+const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, 'data');
+const LOCAL_GOOGLE_CLIENT_ID = 'quorvel-local-web-client';
+const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+function whole(env: Environment, name: string, fallback: number, min: number, max: number) {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
+
+function required(env: Environment, name: string, devFallback: () => string, devMode: boolean) {
+  const value = env[name];
+  if (value) return value;
+  if (devMode) return devFallback();
+  throw new Error(`${name} must be set (it has no default outside development mode).`);
+}
+
+/** A random pepper kept in the data folder, so that development sessions survive a restart. */
+function developmentPepper(dataDir: string): string {
+  const file = path.join(dataDir, 'development-pepper');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const pepper = randomBytes(32).toString('base64url');
+  writeFileSync(file, pepper, { mode: 0o600 });
+  return pepper;
+}
+
+function smtpSettings(env: Environment, devMode: boolean): SmtpSettings | undefined {
+  const host = env.QUORVEL_SMTP_HOST;
+  if (!host) {
+    if (devMode) return undefined;
+    throw new Error('QUORVEL_SMTP_HOST must be set outside development mode.');
+  }
+  const port = whole(env, 'QUORVEL_SMTP_PORT', 587, 1, 65535);
+  return {
+    host,
+    port,
+    secure: port === 465,
+    user: env.QUORVEL_SMTP_USER,
+    password: env.QUORVEL_SMTP_PASSWORD,
+  };
+}
+
+/** Reads the settings from the environment; throws with a readable message on a bad value. */
+export function loadSettings(env: Environment): Settings {
+  const devMode = env.QUORVEL_DEV_MODE === '1';
+  const host = env.QUORVEL_HOST ?? '127.0.0.1';
+  const port = whole(env, 'QUORVEL_PORT', 4000, 0, 65535);
+  const dataDir = path.resolve(env.QUORVEL_DATA_DIR ?? DEFAULT_DATA_DIR);
+  const publicOrigin = new URL(env.QUORVEL_PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`).origin;
+
+  return {
+    host,
+    port,
+    dataDir,
+    publicOrigin,
+    devMode,
+    tokenPepper: required(env, 'QUORVEL_TOKEN_PEPPER', () => developmentPepper(dataDir), devMode),
+    googleClientId: required(
+      env,
+      'QUORVEL_GOOGLE_CLIENT_ID',
+      () => LOCAL_GOOGLE_CLIENT_ID,
+      devMode,
+    ),
+    googleJwksUrl: env.QUORVEL_GOOGLE_JWKS_URL ?? GOOGLE_JWKS_URL,
+    corsOrigins: (env.QUORVEL_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    sessionIdleDays: whole(env, 'QUORVEL_SESSION_IDLE_DAYS', 30, 1, 365),
+    sessionMaxDays: whole(env, 'QUORVEL_SESSION_MAX_DAYS', 180, 1, 3650),
+    trustProxy: env.QUORVEL_TRUST_PROXY === '1',
+    mailFrom: env.QUORVEL_MAIL_FROM ?? 'Quorvel <no-reply@quorvel.ng>',
+    smtp: smtpSettings(env, devMode),
+  };
+}

@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../app.js';
+import type { AppContext } from '../AppContext.js';
+import { openDatabase } from '../db/database.js';
+import { DevelopmentOutbox } from '../mail/DevelopmentOutbox.js';
+import { NotificationHub } from '../notification/NotificationHub.js';
+import { loadSettings } from '../settings.js';
+import { TestClock } from './TestClock.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  context: AppContext;
+  clock: TestClock;
+  outbox: DevelopmentOutbox;
+  close(): Promise<void>;
+}
+
+// A low scrypt cost keeps sign-ups fast in tests; stored hashes carry their own cost.
+const TEST_PASSWORD_COST = 10;
+
+/** A server on a fresh database file of its own, in development mode, with a movable clock. */
+export async function startTestServer(
+  environment: Record<string, string> = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-test-'));
+  const settings = loadSettings({
+    QUORVEL_DEV_MODE: '1',
+    QUORVEL_DATA_DIR: dataDir,
+    QUORVEL_TOKEN_PEPPER: 'test-pepper',
+    ...environment,
+  });
+  const clock = new TestClock();
+  const outbox = new DevelopmentOutbox(() => clock.now());
+  const db = await openDatabase(path.join(dataDir, 'quorvel.sqlite'));
+  const context: AppContext = {
+    db,
+    settings,
+    clock,
+    mailer: outbox,
+    outbox,
+    notificationHub: new NotificationHub(),
+    passwordCost: TEST_PASSWORD_COST,
+  };
+  const app = await buildApp(context);
+  await app.ready();
+  return {
+    app,
+    context,
+    clock,
+    outbox,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ApiReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** Sends one request as the app does and returns the status and the parsed reply. */
+export async function callApi(
+  server: TestServer,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<ApiReply> {
+  const reply = await server.app.inject({
+    method,
+    url,
+    headers: {
+      brand: 'quorvel',
+      ...(options.token === undefined ? {} : { authorization: `Bearer ${options.token}` }),
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    // Any JSON value, primitives and null included, goes out as the app would send it.
+    ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
+  });
+  return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() };
+}

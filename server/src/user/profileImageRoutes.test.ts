@@ -1,0 +1,225 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { installErrorReplies } from '../http/errorReplies.js';
+import { createSignedInAccount } from '../testing/accounts.js';
+import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
+import { profileImageRoutes } from './profileImageRoutes.js';
+import { ProfilePictureStore } from './ProfilePictureStore.js';
+import { pictureForm, putProfileImage } from './testing/putProfileImage.js';
+
+const PNG = readFileSync(new URL('../../static/avatar-placeholder.png', import.meta.url));
+const padded = (head: number[] | string, size = 64) => {
+  const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
+  return Buffer.concat([start, Buffer.alloc(size - start.length, 7)]);
+};
+const JPEG = padded([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const GIF = padded('GIF89a');
+const WEBP = padded('RIFF\x38\x00\x00\x00WEBPVP8 ');
+const MB = 1024 * 1024;
+
+let server: TestServer;
+let pictures: ProfilePictureStore;
+/** The picture server on its own, as app.ts mounts it at the root. */
+let served: FastifyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  pictures = new ProfilePictureStore(server.context.settings);
+  served = Fastify();
+  installErrorReplies(served);
+  await served.register(profileImageRoutes(server.context));
+});
+afterAll(async () => {
+  await served.close();
+  await server.close();
+});
+
+const filesUnder = (folder: string): string[] =>
+  readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)));
+const storedFiles = () => (existsSync(pictures.folder) ? readdirSync(pictures.folder) : []);
+const profileImageOf = async (token: string) =>
+  (await callApi(server, 'GET', '/api/user/get-user-dash-info', { token })).body.data as {
+    profileImage?: string;
+  };
+const fetchPicture = (url: string) =>
+  served.inject({ method: 'GET', url: new URL(url).pathname + new URL(url).search });
+
+describe('uploading a profile picture', () => {
+  it.each([
+    ['PNG', PNG, 'png', 'image/png'],
+    ['JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['GIF', GIF, 'gif', 'image/gif'],
+    ['WebP', WEBP, 'webp', 'image/webp'],
+  ])(
+    'stores a %s by its bytes, whatever the client calls it, and serves it back',
+    async (_, bytes, extension, contentType) => {
+      const { token } = await createSignedInAccount(server);
+      const form = pictureForm(bytes, {
+        fileName: 'upload.bin',
+        contentType: 'application/octet-stream',
+      });
+      const reply = await putProfileImage(server, token, form);
+      expect(reply).toEqual({ status: 200, body: { message: 'Profile picture updated.' } });
+
+      const { profileImage } = await profileImageOf(token);
+      const origin = server.context.settings.publicOrigin;
+      expect(profileImage).toMatch(
+        new RegExp(`^${origin}/uploads/profile/[0-9a-f-]{36}\\.${extension}$`),
+      );
+      const picture = await fetchPicture(profileImage ?? '');
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe(contentType);
+      expect(picture.headers['x-content-type-options']).toBe('nosniff');
+      expect(picture.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(picture.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it('takes a picture of exactly 5 MB', async () => {
+    const { token } = await createSignedInAccount(server);
+    const large = Buffer.concat([PNG, Buffer.alloc(5 * MB - PNG.length)]);
+    const reply = await putProfileImage(server, token, pictureForm(large));
+    expect(reply.status).toBe(200);
+  });
+
+  it('replaces the old picture and removes its file', async () => {
+    const { token } = await createSignedInAccount(server);
+    await putProfileImage(server, token, pictureForm(PNG));
+    const first = (await profileImageOf(token)).profileImage ?? '';
+    await putProfileImage(server, token, pictureForm(JPEG, { fileName: 'second.jpg' }));
+    const second = (await profileImageOf(token)).profileImage ?? '';
+
+    expect(second).not.toBe(first);
+    expect(storedFiles()).not.toContain(path.basename(first));
+    expect(storedFiles()).toContain(path.basename(second));
+    expect((await fetchPicture(first)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a traversal file name', '../../etc/passwd.png'],
+    ['a double extension', 'photo.png.php'],
+    ['a file name with quotes and a NUL', 'a"b\'\u0000.png'],
+  ])('gives %s a server-made name inside the uploads folder', async (_, fileName) => {
+    const { token } = await createSignedInAccount(server);
+    const before = storedFiles();
+    const reply = await putProfileImage(server, token, pictureForm(PNG, { fileName }));
+    expect(reply.status).toBe(200);
+
+    const added = storedFiles().filter((name) => !before.includes(name));
+    expect(added).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.png$/)]);
+    for (const base of [pictures.folder, server.context.settings.dataDir, process.cwd()]) {
+      expect(existsSync(path.resolve(base, fileName))).toBe(false);
+    }
+    // Besides the database, the data folder holds the stored pictures and nothing else.
+    const written = filesUnder(server.context.settings.dataDir).filter(
+      (file) => !/^quorvel\.sqlite(-wal|-shm)?$/.test(file),
+    );
+    expect(written.every((file) => file.startsWith('uploads/profile/'))).toBe(true);
+  });
+
+  const twoParts = () => {
+    const form = pictureForm(PNG);
+    form.append('image', new Blob([Uint8Array.from(PNG)], { type: 'image/png' }), 'again.png');
+    return form;
+  };
+  const pictureAndField = () => {
+    const form = pictureForm(PNG);
+    form.append('caption', 'me at school');
+    return form;
+  };
+  const fieldOnly = () => {
+    const form = new FormData();
+    form.append('image', 'not a file');
+    return form;
+  };
+
+  it.each<[string, () => FormData | Buffer, number, RegExp]>([
+    [
+      'a script sent as image/png',
+      () => pictureForm(Buffer.from('<?php system($_GET["c"]); ?>'), { fileName: 'photo.png' }),
+      415,
+      /not a picture we can use/,
+    ],
+    [
+      'HTML sent as an image',
+      () => pictureForm(Buffer.from('<html><script>alert(1)</script></html>')),
+      415,
+      /PNG, JPEG, GIF or WebP/,
+    ],
+    [
+      'a picture over 5 MB',
+      () => pictureForm(Buffer.concat([PNG, Buffer.alloc(5 * MB)])),
+      413,
+      /smaller than 5 MB/,
+    ],
+    ['a much larger body', () => pictureForm(Buffer.alloc(7 * MB)), 413, /smaller than 5 MB/],
+    ['an empty body', () => Buffer.alloc(0), 400, /choose a picture/],
+    ['an empty form', () => new FormData(), 400, /choose a picture/],
+    ['an empty file', () => pictureForm(Buffer.alloc(0)), 400, /picture is empty/],
+    [
+      'the picture under another part name',
+      () => pictureForm(PNG, { part: 'photo' }),
+      400,
+      /one picture/,
+    ],
+    ['a text field named image', fieldOnly, 400, /one picture/],
+    ['two pictures', twoParts, 400, /one picture/],
+    ['a picture and a text field', pictureAndField, 400, /one picture/],
+    [
+      'a cut-off form',
+      () => Buffer.from('--quorvel-test\r\nContent-Disposition: form-data; name="image"; fi'),
+      400,
+      /could not be read/,
+    ],
+  ])('refuses %s and stores nothing', async (_, body, status, message) => {
+    const { token, userId } = await createSignedInAccount(server);
+    const before = storedFiles();
+    const reply = await putProfileImage(server, token, body());
+
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toMatch(message);
+    expect(storedFiles()).toEqual(before);
+    const user = await server.context.db
+      .selectFrom('users')
+      .select('profile_image')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(user.profile_image).toBeNull();
+  });
+
+  it('refuses a JSON body and a missing session', async () => {
+    const { token } = await createSignedInAccount(server);
+    const json = await callApi(server, 'PUT', '/api/user/edit-profile-image', {
+      token,
+      body: { image: PNG.toString('base64') },
+    });
+    expect(json.status).toBe(415);
+    expect(json.body.message).toMatch(/file upload/);
+
+    const anonymous = await putProfileImage(server, 'not-a-session-token-at-all', pictureForm(PNG));
+    expect(anonymous).toMatchObject({ status: 401, body: { error: 'SESSION_EXPIRED' } });
+  });
+});
+
+describe('serving profile pictures', () => {
+  it.each([
+    ['a traversal', '/uploads/profile/..%2F..%2Fquorvel.sqlite'],
+    ['the database by a dotted path', '/uploads/profile/../quorvel.sqlite'],
+    ['a name the server never gives', '/uploads/profile/avatar.png'],
+    ['an unknown extension', '/uploads/profile/0b7f6a52-3c1e-4d7a-9f1e-2a4b6c8d0e1f.php'],
+    [
+      'a well-formed name with no file',
+      '/uploads/profile/0b7f6a52-3c1e-4d7a-9f1e-2a4b6c8d0e1f.png',
+    ],
+  ])('answers %s with 404', async (_, url) => {
+    const reply = await served.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  });
+});

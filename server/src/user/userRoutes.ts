@@ -1,0 +1,194 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+
+import type {
+  ChangePasswordBody,
+  DashInfo,
+  EditProfileBody,
+  Gender,
+  UserProfile,
+} from '../../../api/endpoints.js';
+import type { AppContext } from '../AppContext.js';
+import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
+import { ApiError } from '../http/ApiError.js';
+import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { parseDateOfBirth } from './parseDateOfBirth.js';
+import { ProfilePictureStore } from './ProfilePictureStore.js';
+import { readUploadedImage } from './readUploadedImage.js';
+
+const MIN_PASSWORD = 5;
+const MAX_PASSWORD = 200;
+
+const editProfileBody = {
+  type: 'object',
+  required: ['dateOfBirth', 'schoolName', 'schoolLocation', 'gender'],
+  additionalProperties: false,
+  properties: {
+    dateOfBirth: { type: 'string', maxLength: 40 },
+    schoolName: { type: 'string', maxLength: 100 },
+    schoolLocation: { type: 'string', maxLength: 100 },
+    gender: { type: 'string', enum: ['male', 'female', ''] },
+  },
+} as const;
+
+const changePasswordBody = {
+  type: 'object',
+  required: ['oldPassword', 'newPassword'],
+  additionalProperties: false,
+  // Lengths are checked in the handler, for messages the student can act on; this bounds the work.
+  properties: {
+    oldPassword: { type: 'string', maxLength: 1000 },
+    newPassword: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+const sessionExpired = () =>
+  new ApiError(401, 'Your session has expired. Please sign in again.', 'SESSION_EXPIRED');
+
+const isGender = (value: string | null): value is Gender => value === 'male' || value === 'female';
+
+export function userRoutes(context: AppContext): FastifyPluginAsync {
+  const { db } = context;
+  const pictures = new ProfilePictureStore(context.settings);
+
+  const findUser = async (userId: string) => {
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (user === undefined) throw sessionExpired();
+    return user;
+  };
+  const pictureUrl = (name: string | null) =>
+    name === null ? {} : { profileImage: pictures.url(name) };
+
+  return async (app) => {
+    // Only this module takes uploads, so the form parser lives in its scope alone.
+    await app.register(multipart);
+    app.addHook('preHandler', requireSession(context));
+
+    app.get('/get-user-dash-info', async (request) => {
+      const user = await findUser(accountOf(request).userId);
+      const data: DashInfo = {
+        name: `${user.first_name} ${user.last_name}`,
+        ...pictureUrl(user.profile_image),
+        role: user.role,
+      };
+      return { message: 'Dashboard information fetched.', data };
+    });
+
+    app.get('/get-user-profile', async (request) => {
+      const user = await findUser(accountOf(request).userId);
+      const data: UserProfile = {
+        name: `${user.first_name} ${user.last_name}`,
+        email: user.email,
+        phoneNumber: user.phone_number,
+        ...pictureUrl(user.profile_image),
+        ...(user.date_of_birth === null ? {} : { dateOfBirth: user.date_of_birth }),
+        schoolName: user.school_name,
+        schoolLocation: user.school_location,
+        ...(isGender(user.gender) ? { gender: user.gender } : {}),
+      };
+      return { message: 'Profile fetched.', data };
+    });
+
+    app.put<{ Body: EditProfileBody }>(
+      '/edit-profile',
+      { schema: { body: editProfileBody } },
+      async (request) => {
+        const { body } = request;
+        const dateOfBirth = parseDateOfBirth(body.dateOfBirth, context.clock.now());
+        await db
+          .updateTable('users')
+          .set({
+            date_of_birth: dateOfBirth,
+            school_name: body.schoolName.trim(),
+            school_location: body.schoolLocation.trim(),
+            gender: body.gender === '' ? null : body.gender,
+          })
+          .where('id', '=', accountOf(request).userId)
+          .execute();
+        return { message: 'Profile updated.' };
+      },
+    );
+
+    app.put('/edit-profile-image', async (request) => {
+      const { userId } = accountOf(request);
+      const { bytes, type } = await readUploadedImage(request);
+      const name = await pictures.save(bytes, type);
+      let previous: string | null;
+      try {
+        // One transaction, so that two uploads at once cannot both miss the other's file.
+        previous = await db.transaction().execute(async (trx) => {
+          const user = await trx
+            .selectFrom('users')
+            .select('profile_image')
+            .where('id', '=', userId)
+            .executeTakeFirst();
+          if (user === undefined) throw sessionExpired();
+          await trx
+            .updateTable('users')
+            .set({ profile_image: name })
+            .where('id', '=', userId)
+            .execute();
+          return user.profile_image;
+        });
+      } catch (error) {
+        await pictures.remove(name);
+        throw error;
+      }
+      if (previous !== null) await pictures.remove(previous);
+      return { message: 'Profile picture updated.' };
+    });
+
+    app.put<{ Body: ChangePasswordBody }>(
+      '/change-password',
+      { schema: { body: changePasswordBody } },
+      async (request) => {
+        const { userId, sessionId } = accountOf(request);
+        const { oldPassword, newPassword } = request.body;
+        const length = [...newPassword].length;
+        if (length < MIN_PASSWORD) throw new ApiError(400, 'Password is too short');
+        if (length > MAX_PASSWORD) throw new ApiError(400, 'Password is too long');
+        const user = await findUser(userId);
+        if (user.password_hash === null) {
+          throw new ApiError(
+            400,
+            'Your account signs in with Google, so it has no password to change.',
+          );
+        }
+        if (!(await verifyPassword(oldPassword, user.password_hash))) {
+          throw new ApiError(400, 'Your old password is incorrect.');
+        }
+        await db
+          .updateTable('users')
+          .set({ password_hash: await hashPassword(newPassword, context.passwordCost) })
+          .where('id', '=', userId)
+          .execute();
+        // Whoever knew the old password is signed out everywhere but here.
+        await revokeOtherSessions(context, userId, sessionId);
+        return { message: 'Your password has been changed.' };
+      },
+    );
+
+    app.delete('/delete-account', async (request) => {
+      const { userId } = accountOf(request);
+      const user = await db.transaction().execute(async (trx) => {
+        const found = await trx
+          .selectFrom('users')
+          .select(['email', 'profile_image'])
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        if (found === undefined) throw sessionExpired();
+        // The rows the user owns go with it (foreign keys cascade); referred users stay, unlinked.
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+        // Failed sign-ins are kept by e-mail address, not by user, so they go by hand.
+        await trx.deleteFrom('sign_in_failures').where('email', '=', found.email).execute();
+        return found;
+      });
+      if (user.profile_image !== null) await pictures.remove(user.profile_image);
+      return { message: 'Your account has been deleted.' };
+    });
+  };
+}
