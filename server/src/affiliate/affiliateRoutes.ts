@@ -10,20 +10,16 @@ import {
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession } from '../auth/sessions.js';
 import { ApiError } from '../http/ApiError.js';
+import { bodySchema } from '../http/bodySchema.js';
 import { insertAffiliate } from './insertAffiliate.js';
 
-const accountBody = {
-  type: 'object',
-  required: ['accountNumber', 'accountName', 'bankName'],
-  additionalProperties: false,
-  properties: {
-    accountNumber: { type: 'string', maxLength: 40 },
-    accountName: { type: 'string', maxLength: 100 },
-    bankName: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const accountBody = bodySchema({
+  accountNumber: { type: 'string', maxLength: 40 },
+  accountName: { type: 'string', maxLength: 100 },
+  bankName: { type: 'string', maxLength: 100 },
+});
 
-const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
+const emptyBody = bodySchema({});
 
 const naira = (kobo: number) => kobo / 100;
 

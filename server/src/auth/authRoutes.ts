@@ -10,6 +10,7 @@ import type {
   VerifyMailBody,
 } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
+import { bodySchema } from '../http/bodySchema.js';
 import { requestCode, resetPassword, verifyMail } from './emailCodes.js';
 import { googleAccount } from './googleAccount.js';
 import { googleIdTokenVerifier } from './googleIdToken.js';
@@ -24,15 +25,6 @@ const EMAIL = { type: 'string', maxLength: 320 } as const;
 const TEXT = { type: 'string' } as const;
 const DEVICE = { type: 'string', maxLength: 300 } as const;
 const CODE = { type: 'string', maxLength: 10 } as const;
-
-function bodySchema(properties: Record<string, object>) {
-  return {
-    type: 'object',
-    properties,
-    required: Object.keys(properties),
-    additionalProperties: false,
-  } as const;
-}
 
 /** Sign-up, sign-in (password or Google), sign-out and the e-mailed codes, under /api/auth. */
 export function authRoutes(context: AppContext): FastifyPluginAsync {

@@ -75,6 +75,16 @@ describe('PUT /request-otp', () => {
     expect((await requestOtp(email)).status).toBe(200);
   });
 
+  it('sends at most ten codes a day, however they are spread over the hours', async () => {
+    const { email } = await signUpStudent(server);
+    const statuses: number[] = [];
+    for (let hour = 0; hour < 12; hour += 1) {
+      statuses.push((await requestOtp(email)).status);
+      server.clock.advance(60 * MINUTE);
+    }
+    expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
+  });
+
   it("gives a code that verifies the e-mail address, on the code screen's resend", async () => {
     const { email, password } = await pendingStudent();
     await requestOtp(email);

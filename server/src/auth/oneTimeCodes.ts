@@ -14,6 +14,8 @@ const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 const MAX_WRONG_TRIES = 5;
 const RESEND_GAP_MS = MINUTE_MS;
 const RESENDS_PER_HOUR = 5;
+// Four digits leave few codes to guess: a daily cap bounds the guesses an attacker gets.
+const RESENDS_PER_DAY = 10;
 
 // A new code ends the earlier codes it can stand in for: an e-mail access code is taken wherever
 // a verification code is, so it ends those too and no older code is left behind to guess at.
@@ -28,7 +30,7 @@ function codeHash(context: AppContext, userId: string, purpose: CodePurpose, cod
 
 /**
  * A new four-digit code for the account and purpose, ending the earlier ones it stands in for;
- * null when the resend limit holds (one a minute, five an hour).
+ * null when the resend limit holds (one a minute, five an hour, ten a day).
  */
 export async function issueCode(
   context: AppContext,
@@ -44,12 +46,15 @@ export async function issueCode(
       .select('created_at')
       .where('user_id', '=', userId)
       .where('purpose', '=', purpose)
-      .where('created_at', '>', new Date(now.getTime() - 60 * MINUTE_MS).toISOString())
+      .where('created_at', '>', new Date(now.getTime() - 24 * 60 * MINUTE_MS).toISOString())
       .orderBy('created_at', 'desc')
       .execute();
     const newest = recent[0];
+    const hourAgo = now.getTime() - 60 * MINUTE_MS;
+    const lastHour = recent.filter((row) => new Date(row.created_at).getTime() > hourAgo);
     if (
-      recent.length >= RESENDS_PER_HOUR ||
+      recent.length >= RESENDS_PER_DAY ||
+      lastHour.length >= RESENDS_PER_HOUR ||
       (newest !== undefined &&
         now.getTime() - new Date(newest.created_at).getTime() < RESEND_GAP_MS)
     ) {

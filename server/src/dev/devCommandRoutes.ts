@@ -3,36 +3,28 @@ import type { FastifyPluginAsync } from 'fastify';
 import { insertAffiliate, type AffiliateStatus } from '../affiliate/insertAffiliate.js';
 import type { AppContext } from '../AppContext.js';
 import { ApiError } from '../http/ApiError.js';
+import { bodySchema } from '../http/bodySchema.js';
 import { postNotification } from '../notification/postNotification.js';
 
 const email = { type: 'string', minLength: 1, maxLength: 320 } as const;
 
-const notificationBody = {
-  type: 'object',
-  required: ['email', 'title', 'message'],
-  additionalProperties: false,
-  properties: {
+const notificationBody = bodySchema(
+  {
     email,
     title: { type: 'string', minLength: 1, maxLength: 200 },
     message: { type: 'string', minLength: 1, maxLength: 2000 },
     imageUrl: { type: 'string', pattern: '^https?://', maxLength: 2048 },
     screen: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
   },
-} as const;
+  ['imageUrl', 'screen'],
+);
 
-const roleBody = {
-  type: 'object',
-  required: ['email', 'role'],
-  additionalProperties: false,
-  properties: { email, role: { type: 'string', enum: ['student', 'marketer'] } },
-} as const;
+const roleBody = bodySchema({ email, role: { type: 'string', enum: ['student', 'marketer'] } });
 
-const statusBody = {
-  type: 'object',
-  required: ['email', 'status'],
-  additionalProperties: false,
-  properties: { email, status: { type: 'string', enum: ['pending', 'active', 'deactivated'] } },
-} as const;
+const statusBody = bodySchema({
+  email,
+  status: { type: 'string', enum: ['pending', 'active', 'deactivated'] },
+});
 
 interface NotificationBody {
   email: string;

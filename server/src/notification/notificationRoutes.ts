@@ -9,33 +9,20 @@ import type {
 } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession } from '../auth/sessions.js';
+import { bodySchema } from '../http/bodySchema.js';
 import { notificationStream } from './notificationStream.js';
 
 const LIST_LIMIT = 100;
 /** A user has a few devices; older tokens beyond this are dropped as stale. */
 const TOKENS_PER_USER = 20;
 
-const tokenBody = {
-  type: 'object',
-  required: ['token'],
-  additionalProperties: false,
-  properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
-} as const;
+const tokenBody = bodySchema({ token: { type: 'string', minLength: 1, maxLength: 4096 } });
 
-const settingsBody = {
-  type: 'object',
-  required: [
-    'recieveDailyNotification',
-    'recieveGeneralNotification',
-    'recieveNewsUpdateNotification',
-  ],
-  additionalProperties: false,
-  properties: {
-    recieveDailyNotification: { type: 'boolean' },
-    recieveGeneralNotification: { type: 'boolean' },
-    recieveNewsUpdateNotification: { type: 'boolean' },
-  },
-} as const;
+const settingsBody = bodySchema({
+  recieveDailyNotification: { type: 'boolean' },
+  recieveGeneralNotification: { type: 'boolean' },
+  recieveNewsUpdateNotification: { type: 'boolean' },
+});
 
 const flag = (value: boolean) => (value ? 1 : 0);
 

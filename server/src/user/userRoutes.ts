@@ -11,6 +11,7 @@ import type {
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
 import { ApiError } from '../http/ApiError.js';
+import { bodySchema } from '../http/bodySchema.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { parseDateOfBirth } from './parseDateOfBirth.js';
 import { ProfilePictureStore } from './ProfilePictureStore.js';
@@ -19,28 +20,18 @@ import { readUploadedImage } from './readUploadedImage.js';
 const MIN_PASSWORD = 5;
 const MAX_PASSWORD = 200;
 
-const editProfileBody = {
-  type: 'object',
-  required: ['dateOfBirth', 'schoolName', 'schoolLocation', 'gender'],
-  additionalProperties: false,
-  properties: {
-    dateOfBirth: { type: 'string', maxLength: 40 },
-    schoolName: { type: 'string', maxLength: 100 },
-    schoolLocation: { type: 'string', maxLength: 100 },
-    gender: { type: 'string', enum: ['male', 'female', ''] },
-  },
-} as const;
+const editProfileBody = bodySchema({
+  dateOfBirth: { type: 'string', maxLength: 40 },
+  schoolName: { type: 'string', maxLength: 100 },
+  schoolLocation: { type: 'string', maxLength: 100 },
+  gender: { type: 'string', enum: ['male', 'female', ''] },
+});
 
-const changePasswordBody = {
-  type: 'object',
-  required: ['oldPassword', 'newPassword'],
-  additionalProperties: false,
-  // Lengths are checked in the handler, for messages the student can act on; this bounds the work.
-  properties: {
-    oldPassword: { type: 'string', maxLength: 1000 },
-    newPassword: { type: 'string', maxLength: 1000 },
-  },
-} as const;
+// Lengths are checked in the handler, for messages the student can act on; this bounds the work.
+const changePasswordBody = bodySchema({
+  oldPassword: { type: 'string', maxLength: 1000 },
+  newPassword: { type: 'string', maxLength: 1000 },
+});
 
 const sessionExpired = () =>
   new ApiError(401, 'Your session has expired. Please sign in again.', 'SESSION_EXPIRED');
