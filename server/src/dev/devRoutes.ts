@@ -12,6 +12,6 @@ export function devRoutes(context: AppContext): FastifyPluginAsync {
     await app.register(outboxRoutes(context), { prefix: '/dev' });
     await app.register(devCommandRoutes(context), { prefix: '/dev' });
     await app.register(identityIssuerRoutes(context), { prefix: '/dev/google' });
-    await app.register(standInRoutes(context));
+    await app.register(standInRoutes());
   };
 }

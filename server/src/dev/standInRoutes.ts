@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { AppContext } from '../AppContext.js';
 
 /** server/, found from here both when run from src/ and when built into dist/. */
 function serverRoot(): string {
@@ -85,8 +84,7 @@ function liveChatPage(nonce: string): string {
 }
 
 /** Local stand-ins for what production gets elsewhere: the avatar picture and the support chat. */
-export function standInRoutes(context: AppContext): FastifyPluginAsync {
-  void context;
+export function standInRoutes(): FastifyPluginAsync {
   const avatarFile = path.join(serverRoot(), 'static', 'avatar-placeholder.png');
 
   return (app) => {
