@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-
 /** server/, found from here both when run from src/ and when built into dist/. */
 function serverRoot(): string {
   let folder = path.dirname(fileURLToPath(import.meta.url));
