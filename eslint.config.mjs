@@ -73,8 +73,8 @@ export default defineConfig([
     },
   },
   {
-    // The backend's entry point and commands report to the terminal.
-    files: ['server/src/main.ts', 'server/src/cli/**'],
+    // The backend's entry point, commands and benchmark report to the terminal.
+    files: ['server/src/main.ts', 'server/src/cli/**', 'server/src/bench/**'],
     rules: { 'no-console': 'off' },
   },
   {

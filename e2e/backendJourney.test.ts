@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { callBackend, latestCode, signedUpAccount } from './backendApi';
+import {
+  endpoints,
+  type PreviousTestEntry,
+  type Question,
+  type SavedQuestionEntry,
+  type StudyRecordEntry,
+  type TestHistory,
+} from '../api/endpoints';
+import { resolveBuildSettings } from '../app.config';
+import { backendOrigin, callBackend, latestCode, signedUpAccount } from './backendApi';
 
 const PICTURE = readFileSync(resolve(__dirname, '..', 'assets', 'quorvel-logo.png'));
 
@@ -108,5 +117,88 @@ describe('the reference backend over HTTP alone', () => {
       body: { email, password: 'fresh-pass', deviceImei: 'e2e-device null' },
     });
     expect(again.status).toBe(401);
+  });
+
+  it('serves a full JAMB test, its submission and history, a study visit, bookmarks and documents', async () => {
+    const { token } = await signedUpAccount();
+    const get = async <Data>(path: string) => {
+      const reply = await callBackend('GET', `/api${path}`, { token });
+      expect(reply.status).toBe(200);
+      return reply.body.data as Data;
+    };
+
+    const subjects = await get<{ subject: string }[]>(endpoints.subjects('jamb'));
+    expect(subjects.map((entry) => entry.subject)).toEqual(
+      expect.arrayContaining(['english', 'biology', 'mathematics', 'government']),
+    );
+    const chosen = ['english', 'biology', 'mathematics', 'government'];
+    const questions = await get<Question[]>(endpoints.testQuestions('jamb', chosen));
+    const order = [...new Set(questions.map((question) => question.subject))];
+    expect([questions.length, order]).toEqual([180, chosen]);
+
+    const pictured = questions.find((question) => question.questionImage !== undefined);
+    if (pictured?.questionImage !== undefined) {
+      const picture = await fetch(pictured.questionImage);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+
+    const score = questions.filter((question, index) => index % 2 === 0).length;
+    const submit = await callBackend('POST', `/api${endpoints.submitTest}`, {
+      token,
+      body: { score, overallScore: 180, type: 'objective', testType: 'jamb', subject: chosen },
+    });
+    expect(submit.status).toBe(200);
+    expect(await get<PreviousTestEntry[]>(endpoints.previousTests)).toEqual([
+      expect.objectContaining({ testType: 'jamb', subject: chosen, score, overallScore: 180 }),
+    ]);
+    expect(await get<TestHistory>(endpoints.testHistory)).toMatchObject({
+      jambTestTakenCount: 1,
+      jambExams: { biology: 1, english: 1, government: 1, mathematics: 1 },
+    });
+
+    const quick = await get<Question[]>(endpoints.testQuestions('quick', ['accounting']));
+    expect(quick).toHaveLength(10);
+
+    const theory = await get<{ subject: string; examType: string }[]>(
+      endpoints.theorySubjects('physics'),
+    );
+    expect(theory).toEqual([
+      { subject: 'physics', examType: 'waec' },
+      { subject: 'physics', examType: 'neco' },
+    ]);
+    const studyPath = endpoints.theoryQuestion('neco', 'physics');
+    const [first] = await get<Question[]>(studyPath);
+    const [second] = await get<Question[]>(`${studyPath}&continueLearning=false`);
+    expect(first?.correctAnswer).toBeTruthy();
+    expect(second?._id).not.toBe(first?._id);
+    expect(await get<StudyRecordEntry[]>(endpoints.studyRecords)).toEqual([
+      expect.objectContaining({ testType: 'neco', subject: ['physics'] }),
+    ]);
+
+    const target = questions[0]!;
+    const save = await callBackend('POST', `/api${endpoints.saveQuestion}`, {
+      token,
+      body: { questionId: target._id },
+    });
+    expect(save.body.message).toBe('Question saved.');
+    const saved = await get<SavedQuestionEntry[]>(endpoints.savedQuestions);
+    expect(saved.map((entry) => entry.question._id)).toEqual([target._id]);
+    const removal = await callBackend(
+      'DELETE',
+      `/api${endpoints.deleteSavedQuestion(target._id)}`,
+      { token },
+    );
+    expect(removal.status).toBe(200);
+    expect(await get<SavedQuestionEntry[]>(endpoints.savedQuestions)).toEqual([]);
+
+    // A local build's document addresses, pointed at this backend.
+    const local = resolveBuildSettings({ EXPO_PUBLIC_API_ORIGIN: backendOrigin() });
+    for (const address of [local.jambBrochureUrl, local.syllabusDocuments.waec.biology]) {
+      const document = await fetch(address);
+      expect([document.status, document.headers.get('content-type')]).toEqual([
+        200,
+        'application/pdf',
+      ]);
+    }
   });
 });

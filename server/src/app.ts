@@ -7,6 +7,8 @@ import { authRoutes } from './auth/authRoutes.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { installErrorReplies } from './http/errorReplies.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
+import { bankImageRoutes } from './bank/bankImageRoutes.js';
+import { questionRoutes } from './question/questionRoutes.js';
 import { profileImageRoutes } from './user/profileImageRoutes.js';
 import { userRoutes } from './user/userRoutes.js';
 
@@ -58,10 +60,12 @@ export async function buildApp(
       await api.register(userRoutes(context), { prefix: '/user' });
       await api.register(notificationRoutes(context), { prefix: '/notification' });
       await api.register(affiliateRoutes(context), { prefix: '/affiliate' });
+      await api.register(questionRoutes(context), { prefix: '/question' });
     },
     { prefix: '/api' },
   );
   await app.register(profileImageRoutes(context));
+  await app.register(bankImageRoutes(context));
   if (devMode) await app.register(devRoutes(context));
   return app;
 }

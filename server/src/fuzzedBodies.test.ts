@@ -19,6 +19,8 @@ const ENDPOINTS = [
   ['PUT', '/api/notification/edit-notification-settings'],
   ['PUT', '/api/affiliate/update-account-info'],
   ['POST', '/api/affiliate/bacome-affiliate'],
+  ['POST', '/api/question/save-question'],
+  ['POST', '/api/question/submit-test'],
 ] as const;
 
 // Bodies near the real ones (the right keys with values of any type) and bodies of any shape.
@@ -33,6 +35,11 @@ const FIELD_NAMES = [
   'gender',
   'accountNumber',
   'recieveDailyNotification',
+  'questionId',
+  'score',
+  'overallScore',
+  'testType',
+  'subject',
   '__proto__',
   'constructor',
 ];

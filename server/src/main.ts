@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { buildApp } from './app.js';
 import type { AppContext } from './AppContext.js';
+import { seedQuestionBank } from './bank/seedQuestionBank.js';
 import { systemClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
@@ -34,6 +35,7 @@ const context: AppContext = {
   notificationHub: new NotificationHub(),
   passwordCost: PASSWORD_COST,
 };
+await seedQuestionBank(context);
 const app = await buildApp(context, { logger: true });
 
 async function stop(): Promise<void> {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { serverRoot } from './serverRoot.js';
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -19,6 +20,8 @@ export interface Settings {
   port: number;
   /** Where the database file and uploads live. */
   dataDir: string;
+  /** The question-bank folder: the seed files loaded into an empty bank, and images/. */
+  bankDir: string;
   /** The address clients reach this server at; image addresses are built on it. */
   publicOrigin: string;
   /** Development mode: the outbox, the identity issuer and the other /dev endpoints. */
@@ -38,8 +41,6 @@ export interface Settings {
   smtp: SmtpSettings | undefined;
 }
 
-const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, 'data');
 const LOCAL_GOOGLE_CLIENT_ID = 'quorvel-local-web-client';
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
@@ -86,18 +87,27 @@ function smtpSettings(env: Environment, devMode: boolean): SmtpSettings | undefi
   };
 }
 
+/** Where the data (database, uploads) and the question bank live. */
+export function storagePaths(env: Environment): Pick<Settings, 'dataDir' | 'bankDir'> {
+  return {
+    dataDir: path.resolve(env.QUORVEL_DATA_DIR ?? path.join(serverRoot(), 'data')),
+    bankDir: path.resolve(env.QUORVEL_BANK_DIR ?? path.join(serverRoot(), 'bank')),
+  };
+}
+
 /** Reads the settings from the environment; throws with a readable message on a bad value. */
 export function loadSettings(env: Environment): Settings {
   const devMode = env.QUORVEL_DEV_MODE === '1';
   const host = env.QUORVEL_HOST ?? '127.0.0.1';
   const port = whole(env, 'QUORVEL_PORT', 4000, 0, 65535);
-  const dataDir = path.resolve(env.QUORVEL_DATA_DIR ?? DEFAULT_DATA_DIR);
+  const { dataDir, bankDir } = storagePaths(env);
   const publicOrigin = new URL(env.QUORVEL_PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`).origin;
 
   return {
     host,
     port,
     dataDir,
+    bankDir,
     publicOrigin,
     devMode,
     tokenPepper: required(env, 'QUORVEL_TOKEN_PEPPER', () => developmentPepper(dataDir), devMode),

@@ -53,7 +53,7 @@ export function affiliateRoutes(context: AppContext): FastifyPluginAsync {
   };
 
   return (app) => {
-    app.addHook('preHandler', requireSession(context));
+    app.addHook('onRequest', requireSession(context));
 
     app.get('/fetch-info', async (request) => {
       const { userId } = accountOf(request);

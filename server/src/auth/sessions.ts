@@ -5,6 +5,7 @@ import { ApiError } from '../http/ApiError.js';
 import { hashSecret, newBearerToken } from '../security/secrets.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const TOUCH_INTERVAL_MS = 60 * 1000;
 
 /** The signed-in account of a request that passed `requireSession`. */
 export interface SessionAccount {
@@ -75,15 +76,22 @@ export async function findSession(
   if (now.getTime() >= new Date(session.expires_at).getTime() || now.getTime() >= idleLimit) {
     throw sessionExpired();
   }
-  await context.db
-    .updateTable('sessions')
-    .set({ last_used_at: now.toISOString() })
-    .where('id', '=', session.id)
-    .execute();
+  // The idle lifetime is counted in days, so the last use is written at most once a minute:
+  // a request that only reads needs no write.
+  if (now.getTime() - new Date(session.last_used_at).getTime() >= TOUCH_INTERVAL_MS) {
+    await context.db
+      .updateTable('sessions')
+      .set({ last_used_at: now.toISOString() })
+      .where('id', '=', session.id)
+      .execute();
+  }
   return { userId: session.user_id, sessionId: session.id };
 }
 
-/** A preHandler that admits only requests with a live session, recorded in `request.account`. */
+/**
+ * An onRequest hook that admits only requests with a live session, recorded in
+ * `request.account`. It runs before a body is read, so a stranger's body is never parsed.
+ */
 export function requireSession(context: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     request.account = await findSession(context, bearerToken(request));

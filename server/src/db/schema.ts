@@ -96,6 +96,62 @@ export interface AffiliatesTable {
   created_at: string;
 }
 
+export interface QuestionsTable {
+  /** Stable identifier from the bank file, such as "physics-obj-001". */
+  id: string;
+  subject: string;
+  /** "objective" or "theory". */
+  type: string;
+  question: string | null;
+  /** File name under the bank's images folder. */
+  question_image: string | null;
+  /** JSON array of { label, optionText, isCorrect }, in display order; objective only. */
+  options: string | null;
+  correct_answer: string | null;
+  correct_answer_image: string | null;
+  created_at: string;
+}
+
+/** A single row (id 1): raised by every import of questions. */
+export interface BankStateTable {
+  id: number;
+  version: number;
+}
+
+/** Which exam banks ("jamb", "waec", "neco") a question belongs to. */
+export interface QuestionExamTypesTable {
+  question_id: string;
+  exam_type: string;
+}
+
+export interface TestResultsTable {
+  id: Generated<number>;
+  user_id: string;
+  /** "jamb", "waec", "neco" or "quick". */
+  test_type: string;
+  /** JSON array of subject keys, in the order of the test. */
+  subjects: string;
+  score: number;
+  overall_score: number;
+  created_at: string;
+}
+
+/** Where a student is in the theory questions of one subject and exam type. */
+export interface StudyProgressTable {
+  user_id: string;
+  exam_type: string;
+  subject: string;
+  /** The question shown last. */
+  question_id: string;
+  studied_at: string;
+}
+
+export interface SavedQuestionsTable {
+  user_id: string;
+  question_id: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   one_time_codes: OneTimeCodesTable;
@@ -105,6 +161,12 @@ export interface Database {
   notifications: NotificationsTable;
   notification_settings: NotificationSettingsTable;
   affiliates: AffiliatesTable;
+  questions: QuestionsTable;
+  bank_state: BankStateTable;
+  question_exam_types: QuestionExamTypesTable;
+  test_results: TestResultsTable;
+  study_progress: StudyProgressTable;
+  saved_questions: SavedQuestionsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../AppContext.js';
+import { documentRoutes } from '../documents/documentRoutes.js';
 import { devCommandRoutes } from './devCommandRoutes.js';
 import { identityIssuerRoutes } from './identityIssuerRoutes.js';
 import { outboxRoutes } from './outboxRoutes.js';
@@ -13,5 +14,6 @@ export function devRoutes(context: AppContext): FastifyPluginAsync {
     await app.register(devCommandRoutes(context), { prefix: '/dev' });
     await app.register(identityIssuerRoutes(context), { prefix: '/dev/google' });
     await app.register(standInRoutes());
+    await app.register(documentRoutes());
   };
 }

@@ -1,21 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-/** server/, found from here both when run from src/ and when built into dist/. */
-function serverRoot(): string {
-  let folder = path.dirname(fileURLToPath(import.meta.url));
-  while (!existsSync(path.join(folder, 'package.json'))) {
-    const parent = path.dirname(folder);
-    if (parent === folder) throw new Error('The server folder (with package.json) was not found.');
-    folder = parent;
-  }
-  return folder;
-}
+import { serverRoot } from '../serverRoot.js';
 
 function liveChatPage(nonce: string): string {
   return `<!doctype html>

@@ -36,7 +36,7 @@ export function notificationRoutes(context: AppContext): FastifyPluginAsync {
       done();
     });
 
-    app.addHook('preHandler', requireSession(context));
+    app.addHook('onRequest', requireSession(context));
 
     app.post<{ Body: RegisterNotificationTokenBody }>(
       '/register-notification-token',

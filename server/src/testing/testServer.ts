@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app.js';
 import type { AppContext } from '../AppContext.js';
+import { seedQuestionBank } from '../bank/seedQuestionBank.js';
 import { openDatabase } from '../db/database.js';
 import { DevelopmentOutbox } from '../mail/DevelopmentOutbox.js';
 import { NotificationHub } from '../notification/NotificationHub.js';
@@ -23,14 +24,20 @@ export interface TestServer {
 // A low scrypt cost keeps sign-ups fast in tests; stored hashes carry their own cost.
 const TEST_PASSWORD_COST = 10;
 
-/** A server on a fresh database file of its own, in development mode, with a movable clock. */
+/**
+ * A server on a fresh database file of its own, in development mode, with a movable clock. Its
+ * question bank is empty unless QUORVEL_BANK_DIR names a bank folder to seed from.
+ */
 export async function startTestServer(
   environment: Record<string, string> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-test-'));
+  const emptyBank = path.join(dataDir, 'bank');
+  mkdirSync(emptyBank);
   const settings = loadSettings({
     QUORVEL_DEV_MODE: '1',
     QUORVEL_DATA_DIR: dataDir,
+    QUORVEL_BANK_DIR: emptyBank,
     QUORVEL_TOKEN_PEPPER: 'test-pepper',
     ...environment,
   });
@@ -46,6 +53,7 @@ export async function startTestServer(
     notificationHub: new NotificationHub(),
     passwordCost: TEST_PASSWORD_COST,
   };
+  await seedQuestionBank(context);
   const app = await buildApp(context);
   await app.ready();
   return {

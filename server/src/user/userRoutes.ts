@@ -12,6 +12,7 @@ import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
+import { testHistory } from '../question/testRecords.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { parseDateOfBirth } from './parseDateOfBirth.js';
 import { ProfilePictureStore } from './ProfilePictureStore.js';
@@ -57,7 +58,7 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
   return async (app) => {
     // Only this module takes uploads, so the form parser lives in its scope alone.
     await app.register(multipart);
-    app.addHook('preHandler', requireSession(context));
+    app.addHook('onRequest', requireSession(context));
 
     app.get('/get-user-dash-info', async (request) => {
       const user = await findUser(accountOf(request).userId);
@@ -162,6 +163,11 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
         return { message: 'Your password has been changed.' };
       },
     );
+
+    app.get('/fetch-user-test-history', async (request) => ({
+      message: 'Test history fetched.',
+      data: await testHistory(db, accountOf(request).userId),
+    }));
 
     app.delete('/delete-account', async (request) => {
       const { userId } = accountOf(request);

@@ -1,0 +1,82 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+import type { BenchTargets } from './benchServers.js';
+
+// Load on the two busiest question endpoints, each beside a plain Fastify route that answers the
+// same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
+// a 99th-percentile latency of at most 50 ms. Prints figures; it is not a test and fails nothing.
+
+const CONNECTIONS = 50;
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+
+interface Figures {
+  requestsPerSecond: number;
+  p99: number;
+  failures: number;
+}
+
+async function measure(options: autocannon.Options): Promise<Figures> {
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    workers: 4,
+    ...options,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+async function startServers(): Promise<{ targets: BenchTargets; stop: () => void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./benchServers.ts', import.meta.url))],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const firstLine = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The bench servers stopped (exit ${code}).`)));
+    createInterface({ input: child.stdout }).once('line', resolve);
+  });
+  return { targets: JSON.parse(firstLine) as BenchTargets, stop: () => child.kill('SIGTERM') };
+}
+
+function row(name: string, app: Figures, memory: Figures): string {
+  const ratio = app.requestsPerSecond / memory.requestsPerSecond;
+  const verdict = ratio >= 0.5 && app.p99 <= 50 ? 'meets the aim' : 'BELOW THE AIM';
+  return [
+    `${name}`,
+    `  backend:   ${app.requestsPerSecond.toFixed(0)} req/s, p99 ${app.p99} ms, ${app.failures} failed`,
+    `  in memory: ${memory.requestsPerSecond.toFixed(0)} req/s, p99 ${memory.p99} ms, ${memory.failures} failed`,
+    `  ratio ${ratio.toFixed(2)} (${verdict}: ratio ≥ 0.50, p99 ≤ 50 ms)`,
+  ].join('\n');
+}
+
+const { targets, stop } = await startServers();
+try {
+  const headers = { authorization: `Bearer ${targets.token}`, brand: 'quorvel' };
+  const post = {
+    method: 'POST' as const,
+    headers: { ...headers, 'content-type': 'application/json', platform: 'web' },
+    body: JSON.stringify(targets.submitBody),
+  };
+  console.log(
+    `${CONNECTIONS} connections, ${DURATION_SECONDS} s per run, on 127.0.0.1; ` +
+      `a 180-question JAMB test reply is ${(targets.testReplyBytes / 1024).toFixed(0)} KB.`,
+  );
+  const fetchApp = await measure({ url: targets.appOrigin + targets.testPath, headers });
+  const fetchMemory = await measure({ url: targets.memoryOrigin + targets.testPath, headers });
+  console.log(row('GET fetch-questions (JAMB, 180 questions)', fetchApp, fetchMemory));
+  const submitApp = await measure({ url: targets.appOrigin + targets.submitPath, ...post });
+  const submitMemory = await measure({ url: targets.memoryOrigin + targets.submitPath, ...post });
+  console.log(row('POST submit-test', submitApp, submitMemory));
+} finally {
+  stop();
+}

@@ -1,0 +1,34 @@
+import path from 'node:path';
+
+import { importBankFile } from '../bank/importBankFile.js';
+import { systemClock } from '../clock.js';
+import { openDatabase } from '../db/database.js';
+import { storagePaths } from '../settings.js';
+
+// Loads a question-bank file into the database of QUORVEL_DATA_DIR: all of it or, when any
+// question is faulty, none of it, with every fault listed.
+
+const [file] = process.argv.slice(2);
+if (file === undefined) {
+  console.error('Usage: npm --prefix server run bank:import -- <bank-file.json>');
+  process.exit(2);
+}
+
+// npm runs the script inside server/; a relative path means what it meant where it was typed.
+const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+const paths = storagePaths(process.env);
+const db = await openDatabase(path.join(paths.dataDir, 'quorvel.sqlite'));
+try {
+  const result = await importBankFile(db, paths, target, systemClock.now());
+  if ('errors' in result) {
+    const faults = result.errors.length === 1 ? '1 fault' : `${result.errors.length} faults`;
+    console.error(`${target} was not imported (${faults}):`);
+    for (const error of result.errors) console.error(`  ${error}`);
+    process.exitCode = 1;
+  } else {
+    const { added, updated } = result.imported;
+    console.log(`Imported ${target}: ${added} questions added, ${updated} updated.`);
+  }
+} finally {
+  await db.destroy();
+}

@@ -1,0 +1,114 @@
+import type {
+  PreviousTestEntry,
+  StudyRecordEntry,
+  SubmitTestBody,
+  TestHistory,
+  WireTestType,
+} from '../../../api/endpoints.js';
+import type { Db } from '../db/database.js';
+
+/** Stores a practice test as submitted (checked by the route). */
+export async function recordTest(
+  db: Db,
+  userId: string,
+  test: SubmitTestBody,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('test_results')
+    .values({
+      user_id: userId,
+      test_type: test.testType,
+      subjects: JSON.stringify(test.subject),
+      score: test.score,
+      overall_score: test.overallScore,
+      created_at: now.toISOString(),
+    })
+    .execute();
+}
+
+/** The student's latest practice tests, newest first. */
+export async function previousTests(
+  db: Db,
+  userId: string,
+  limit: number,
+): Promise<PreviousTestEntry[]> {
+  const rows = await db
+    .selectFrom('test_results')
+    .select(['test_type', 'subjects', 'score', 'overall_score', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    testType: row.test_type,
+    subject: JSON.parse(row.subjects) as string[],
+    score: row.score,
+    overallScore: row.overall_score,
+    createdAt: row.created_at,
+  }));
+}
+
+/** The subjects the student studied last, one record per subject and exam type, newest first. */
+export async function studyRecords(
+  db: Db,
+  userId: string,
+  limit: number,
+): Promise<StudyRecordEntry[]> {
+  const rows = await db
+    .selectFrom('study_progress')
+    .select(['exam_type', 'subject', 'studied_at'])
+    .where('user_id', '=', userId)
+    .orderBy('studied_at', 'desc')
+    .orderBy('subject')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    testType: row.exam_type,
+    subject: [row.subject],
+    createdAt: row.studied_at,
+  }));
+}
+
+const TEST_TYPES: readonly WireTestType[] = ['jamb', 'waec', 'neco', 'quick'];
+
+const inKeyOrder = (counts: Map<string, number>) =>
+  Object.fromEntries([...counts].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+
+/**
+ * Tests taken per exam body and quick tests, and per subject for each exam body (subjects in
+ * key order). Quick tests count only as quick tests.
+ */
+export async function testHistory(db: Db, userId: string): Promise<TestHistory> {
+  const rows = await db
+    .selectFrom('test_results')
+    .select(['test_type', 'subjects'])
+    .where('user_id', '=', userId)
+    .execute();
+  const taken = { jamb: 0, waec: 0, neco: 0, quick: 0 };
+  const perSubject = {
+    jamb: new Map<string, number>(),
+    waec: new Map<string, number>(),
+    neco: new Map<string, number>(),
+  };
+  for (const row of rows) {
+    const testType = TEST_TYPES.find((known) => known === row.test_type);
+    if (testType === undefined) continue;
+    taken[testType] += 1;
+    if (testType === 'quick') continue;
+    const counts = perSubject[testType];
+    for (const subject of JSON.parse(row.subjects) as string[]) {
+      counts.set(subject, (counts.get(subject) ?? 0) + 1);
+    }
+  }
+  return {
+    jambTestTakenCount: taken.jamb,
+    waecTestTakenCount: taken.waec,
+    necoTestTakenCount: taken.neco,
+    quickTestTakenCount: taken.quick,
+    jambExams: inKeyOrder(perSubject.jamb),
+    waecExams: inKeyOrder(perSubject.waec),
+    necoExams: inKeyOrder(perSubject.neco),
+  };
+}
