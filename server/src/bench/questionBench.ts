@@ -19,7 +19,11 @@ interface Figures {
   failures: number;
 }
 
+const WARM_UP_SECONDS = 2;
+
 async function measure(options: autocannon.Options): Promise<Figures> {
+  // A short unrecorded run first, so that the figures are of compiled, warmed-up code.
+  await autocannon({ connections: CONNECTIONS, duration: WARM_UP_SECONDS, workers: 4, ...options });
   const result = await autocannon({
     connections: CONNECTIONS,
     duration: DURATION_SECONDS,
@@ -48,14 +52,16 @@ async function startServers(): Promise<{ targets: BenchTargets; stop: () => void
   return { targets: JSON.parse(firstLine) as BenchTargets, stop: () => child.kill('SIGTERM') };
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
 function row(name: string, app: Figures, memory: Figures): string {
   const ratio = app.requestsPerSecond / memory.requestsPerSecond;
-  const verdict = ratio >= 0.5 && app.p99 <= 50 ? 'meets the aim' : 'BELOW THE AIM';
   return [
     `${name}`,
     `  backend:   ${app.requestsPerSecond.toFixed(0)} req/s, p99 ${app.p99} ms, ${app.failures} failed`,
     `  in memory: ${memory.requestsPerSecond.toFixed(0)} req/s, p99 ${memory.p99} ms, ${memory.failures} failed`,
-    `  ratio ${ratio.toFixed(2)} (${verdict}: ratio ≥ 0.50, p99 ≤ 50 ms)`,
+    `  ratio ${ratio.toFixed(2)} (aim at least 0.50: ${verdict(ratio >= 0.5)}), ` +
+      `p99 ${app.p99} ms (aim at most 50 ms: ${verdict(app.p99 <= 50)})`,
   ].join('\n');
 }
 
