@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeDeviceInfo } from './platform/fakeDeviceInfo';
 import { fakeFonts } from './platform/fakeFonts';
+import { fakeGoogle } from './platform/fakeGoogle';
 import { fakePush } from './platform/fakePush';
 import { fakeSecureStore } from './platform/fakeSecureStore';
 import { fakeUpdates } from './platform/fakeUpdates';
@@ -18,6 +19,9 @@ jest.mock('./platform/updates', () =>
 );
 jest.mock('./platform/fonts', () =>
   jest.requireActual<typeof import('./platform/fakeFonts')>('./platform/fakeFonts'),
+);
+jest.mock('./platform/google', () =>
+  jest.requireActual<typeof import('./platform/fakeGoogle')>('./platform/fakeGoogle'),
 );
 jest.mock('./platform/push', () =>
   jest.requireActual<typeof import('./platform/fakePush')>('./platform/fakePush'),
@@ -60,6 +64,7 @@ afterEach(() => {
   fakeUpdates.reset();
   fakeFonts.reset();
   fakePush.reset();
+  fakeGoogle.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

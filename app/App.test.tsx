@@ -12,7 +12,7 @@ describe('the application root', () => {
 
     fakeFonts.loaded = true;
     rerender(<App />);
-    expect(await screen.findByText('onboarding1')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('the application root', () => {
     Object.assign(fakeUpdates, state);
     const { rerender } = render(<App />);
     rerender(<App />);
-    await screen.findByText('onboarding1');
+    await screen.findByText('Welcome to Quorvel');
 
     expect(fakeUpdates.checks).toBe(1);
     expect(fakeUpdates.downloads).toBe(downloads);
@@ -34,7 +34,7 @@ describe('the application root', () => {
   it('starts as usual when the update check fails', async () => {
     fakeUpdates.failCheck = true;
     render(<App />);
-    expect(await screen.findByText('onboarding1')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Update check failed:', expect.any(Error)),
     );

@@ -29,7 +29,7 @@ describe('the sign-in gate', () => {
   it('shows only a spinner while the stored token is read', async () => {
     renderGate();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(await screen.findByText('onboarding1')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
@@ -49,7 +49,7 @@ describe('the sign-in gate', () => {
   it('counts a failed read as no token and says so in the diagnostic log', async () => {
     fakeSecureStore.failReads = true;
     renderGate();
-    expect(await screen.findByText('onboarding1')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routeNames).toEqual(['onboarding', 'auth']);
     expect(console.log).toHaveBeenCalledWith('Error checking user token:', expect.any(Error));
   });
@@ -57,13 +57,13 @@ describe('the sign-in gate', () => {
   it('follows later changes of the app-wide token without reading the store again', async () => {
     const reads = jest.spyOn(secureStore, 'getItem');
     renderGate();
-    await screen.findByText('onboarding1');
+    await screen.findByText('Welcome to Quorvel');
 
     act(() => setTokenFromOutside?.(true));
     expect(await screen.findByText('home')).toBeOnTheScreen();
 
     act(() => setTokenFromOutside?.(null));
-    expect(await screen.findByText('onboarding1')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     expect(reads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList } from './RootStackParamList';
 
@@ -28,5 +32,11 @@ export function flushPendingRootRoute(): void {
   if (!state?.routeNames.includes(pendingReplace.name)) return;
   const { name, params } = pendingReplace;
   pendingReplace = null;
-  navigationRef.dispatch({ ...StackActions.replace(name, params), target: state.key });
+  // A sign-in swaps in a stack that may already show the route: moving within it keeps the
+  // screens that are there instead of building them a second time.
+  const action =
+    state.routes[state.index]?.name === name
+      ? CommonActions.navigate(name, params)
+      : StackActions.replace(name, params);
+  navigationRef.dispatch({ ...action, target: state.key });
 }

@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import type { AuthStackParamList } from './AuthStackParamList';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { OtpScreen } from './OtpScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { SigninScreen } from './SigninScreen';
+import { SignupScreen } from './SignupScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -9,11 +13,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthScreen() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="signin" component={PlaceholderScreen} initialParams={{ isNew: false }} />
-      <Stack.Screen name="signup" component={PlaceholderScreen} />
-      <Stack.Screen name="otp" component={PlaceholderScreen} />
-      <Stack.Screen name="forgot-password" component={PlaceholderScreen} />
-      <Stack.Screen name="reset-password" component={PlaceholderScreen} />
+      <Stack.Screen name="signin" component={SigninScreen} initialParams={{ isNew: false }} />
+      <Stack.Screen name="signup" component={SignupScreen} />
+      <Stack.Screen name="otp" component={OtpScreen} />
+      <Stack.Screen name="forgot-password" component={ForgotPasswordScreen} />
+      <Stack.Screen name="reset-password" component={ResetPasswordScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { OnboardingSlide1 } from './OnboardingSlide1';
+import { OnboardingSlide2 } from './OnboardingSlide2';
+import { OnboardingSlide3 } from './OnboardingSlide3';
 import type { OnboardingStackParamList } from './OnboardingStackParamList';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
@@ -9,9 +11,9 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 export function OnboardingScreen() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="onboarding1" component={PlaceholderScreen} />
-      <Stack.Screen name="onboarding2" component={PlaceholderScreen} />
-      <Stack.Screen name="onboarding3" component={PlaceholderScreen} />
+      <Stack.Screen name="onboarding1" component={OnboardingSlide1} />
+      <Stack.Screen name="onboarding2" component={OnboardingSlide2} />
+      <Stack.Screen name="onboarding3" component={OnboardingSlide3} />
     </Stack.Navigator>
   );
 }

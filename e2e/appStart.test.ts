@@ -17,7 +17,7 @@ const recordAppearances = `
   window.seenInOrder = [];
   const marks = {
     spinner: () => document.querySelector('[aria-label="Loading"]') !== null,
-    onboarding1: () => document.body !== null && document.body.innerText.split('\\n').includes('onboarding1'),
+    onboarding1: () => document.body !== null && document.body.innerText.split('\\n').includes('Welcome to Quorvel'),
     home: () => document.body !== null && document.body.innerText.split('\\n').includes('home'),
   };
   new MutationObserver(() => {
@@ -49,7 +49,7 @@ describe('starting the app in a browser', () => {
 
   it('shows the spinner, then the first signed-out route', async () => {
     const page = await open();
-    await page.getByText('onboarding1', { exact: true }).waitFor();
+    await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
 
     expect(await page.evaluate(() => window.seenInOrder)).toEqual(['spinner', 'onboarding1']);
     await saveScreenshot(page, 'first-start');
@@ -57,7 +57,7 @@ describe('starting the app in a browser', () => {
 
   it('with a stored token shows the first signed-in route, which survives a reload', async () => {
     const page = await open();
-    await page.getByText('onboarding1', { exact: true }).waitFor();
+    await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
     await page.evaluate(() => window.localStorage.setItem('userToken', 'stored-token'));
 
     for (const start of ['first', 'second']) {

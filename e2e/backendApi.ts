@@ -38,15 +38,15 @@ export async function latestCode(email: string): Promise<string> {
 
 let accounts = 0;
 
-/** A new, verified, signed-in account, made through the public endpoints. */
-export async function signedUpAccount(): Promise<{
-  email: string;
-  password: string;
-  token: string;
-}> {
+/** A fresh e-mail address for a new account. */
+export function newEmail(): string {
   accounts += 1;
-  const email = `e2e-${Date.now()}-${accounts}@example.com`;
-  const password = 'first-pass';
+  return `e2e-${Date.now()}-${accounts}@example.com`;
+}
+
+/** A new account, made through sign-up, whose e-mail address is not verified yet. */
+export async function unverifiedAccount(password: string): Promise<string> {
+  const email = newEmail();
   const signup = await callBackend('POST', '/api/auth/signup', {
     body: {
       email,
@@ -60,9 +60,26 @@ export async function signedUpAccount(): Promise<{
     },
   });
   if (signup.status !== 201) throw new Error(`Sign-up failed: ${signup.body.message}`);
+  return email;
+}
+
+/** A new account whose address is verified by the e-mailed code. */
+export async function verifiedAccount(password: string): Promise<string> {
+  const email = await unverifiedAccount(password);
   await callBackend('PUT', '/api/auth/verify-mail', {
     body: { email, otp: await latestCode(email) },
   });
+  return email;
+}
+
+/** A new, verified, signed-in account, made through the public endpoints. */
+export async function signedUpAccount(): Promise<{
+  email: string;
+  password: string;
+  token: string;
+}> {
+  const password = 'first-pass';
+  const email = await verifiedAccount(password);
   const login = await callBackend('POST', '/api/auth/login', {
     body: { email, password, deviceImei: 'e2e-device null' },
   });

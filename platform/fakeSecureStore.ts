@@ -1,12 +1,14 @@
 import type { SecureKeyValueStore } from './secureStore';
 
-/** Controls of the test secure store: an in-memory map whose reads can be made to fail. */
+/** Controls of the test secure store: an in-memory map whose reads and writes can fail. */
 export const fakeSecureStore = {
   entries: new Map<string, string>(),
   failReads: false,
+  failWrites: false,
   reset(): void {
     this.entries.clear();
     this.failReads = false;
+    this.failWrites = false;
   },
 };
 
@@ -16,6 +18,7 @@ export const secureStore: SecureKeyValueStore = {
       ? Promise.reject(new Error('keystore unavailable'))
       : Promise.resolve(fakeSecureStore.entries.get(key) ?? null),
   setItem: (key, value) => {
+    if (fakeSecureStore.failWrites) return Promise.reject(new Error('keystore unavailable'));
     fakeSecureStore.entries.set(key, value);
     return Promise.resolve();
   },

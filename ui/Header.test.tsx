@@ -94,4 +94,11 @@ describe('Header of a tab’s top screen (no type)', () => {
     await openSecondScreen();
     expect(screen.getByRole('header', { name: 'title' })).toBeOnTheScreen();
   });
+
+  it('announces no heading for an empty title, and keeps the back control', async () => {
+    renderOnSecondScreen(<Header type={2} screen="" />);
+    await openSecondScreen();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+  });
 });

@@ -22,8 +22,14 @@ export interface HeaderProps {
 /** The top bar of a screen, below the status bar. */
 export function Header({ screen = 'title', type, children }: HeaderProps) {
   const insets = useSafeAreaInsets();
+  // An empty title keeps its place in the row but is no heading for a screen reader.
+  const untitled = screen === '';
   const title = (
-    <Text accessibilityRole="header" style={[textStyles.textmedium, headerStyles.title]}>
+    <Text
+      accessibilityRole={untitled ? undefined : 'header'}
+      aria-hidden={untitled}
+      style={[textStyles.textmedium, headerStyles.title]}
+    >
       {screen}
     </Text>
   );

@@ -1,0 +1,108 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { endpoints, type LoginBody } from '../api/endpoints';
+import { usePostData } from '../api/usePostData';
+import { colors } from '../ui/colors';
+import { styles as textStyles } from '../ui/styles';
+import { AuthButton } from './AuthButton';
+import { AuthLogo } from './AuthLogo';
+import { AuthPage } from './AuthPage';
+import type { AuthStackParamList } from './AuthStackParamList';
+import { authStyles } from './authStyles';
+import { EmailInput } from './EmailInput';
+import { OrContinueWithGoogle } from './OrContinueWithGoogle';
+import { PasswordInput } from './PasswordInput';
+import { useCompleteSignIn } from './useCompleteSignIn';
+import { useDeviceImei } from './useDeviceImei';
+
+export type SigninScreenProps = NativeStackScreenProps<AuthStackParamList, 'signin'>;
+
+/**
+ * Sign-in with e-mail address and password, or with Google. `isNew` (arriving from onboarding or a
+ * verified address) does not change what the screen shows.
+ */
+export function SigninScreen({ navigation }: SigninScreenProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const deviceImei = useDeviceImei();
+  const { data, loading, postData } = usePostData({ url: endpoints.login });
+  useCompleteSignIn(data);
+
+  const canLogin = email !== '' && password !== '';
+
+  const handleLogin = () => {
+    const body: LoginBody = { email, password, deviceImei };
+    postData(body);
+    Keyboard.dismiss();
+  };
+
+  return (
+    <AuthPage layout="centred">
+      <AuthLogo circleColor={colors.white} />
+
+      <Text accessibilityRole="header" style={[textStyles.textsemibold, signinStyles.title]}>
+        Welcome!
+      </Text>
+      <Text style={[textStyles.textregular, authStyles.subtitle]}>
+        Sign in to your account to continue.
+      </Text>
+
+      <View style={signinStyles.fields}>
+        <EmailInput value={email} onChangeText={setEmail} />
+        <PasswordInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Password"
+          accessibilityLabel="Password"
+        />
+      </View>
+
+      <Pressable
+        onPress={() => navigation.navigate('forgot-password')}
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+        hitSlop={8}
+        style={signinStyles.forgot}
+      >
+        <Text style={[textStyles.textmedium, signinStyles.link]}>Forgot Password?</Text>
+      </Pressable>
+
+      <AuthButton label="Login" onPress={handleLogin} disabled={!canLogin} busy={loading} />
+
+      <View style={signinStyles.signupRow}>
+        <Text style={[textStyles.textregular, signinStyles.muted]}>
+          Don&apos;t have an account yet?
+        </Text>
+        <Pressable
+          onPress={() => navigation.navigate('signup')}
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          hitSlop={8}
+        >
+          <Text style={[textStyles.textsemibold, signinStyles.link]}>Create Account</Text>
+        </Pressable>
+      </View>
+
+      <OrContinueWithGoogle textStyle={signinStyles.orText} />
+    </AuthPage>
+  );
+}
+
+const signinStyles = StyleSheet.create({
+  title: { fontSize: 24, color: colors.darkText, textAlign: 'center' },
+  fields: { gap: 16, marginTop: 32 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24 },
+  link: { fontSize: 14, color: colors.brandGreen },
+  signupRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 4,
+    marginTop: 24,
+  },
+  muted: { fontSize: 14, color: colors.greyText },
+  orText: { fontSize: 14, marginTop: 32, marginBottom: 16 },
+});

@@ -1,0 +1,62 @@
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  isSuccessResponse,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
+import { GoogleSignInFailure, type GoogleSignInFailureReason } from './googleTypes';
+
+const REASONS: Record<string, GoogleSignInFailureReason> = {
+  [statusCodes.SIGN_IN_CANCELLED]: 'cancelled',
+  [statusCodes.IN_PROGRESS]: 'in-progress',
+  [statusCodes.PLAY_SERVICES_NOT_AVAILABLE]: 'play-services',
+};
+
+/** The library's failures as the app's reasons; anything unknown is "other". */
+function failureOf(error: unknown): GoogleSignInFailure {
+  if (error instanceof GoogleSignInFailure) return error;
+  const reason = (isErrorWithCode(error) && REASONS[error.code]) || 'other';
+  const message = error instanceof Error ? error.message : String(error);
+  return new GoogleSignInFailure(reason, message, { cause: error });
+}
+
+let configured = false;
+
+/** Configures Google Sign-In once, with the web client identifier and offline access. */
+export function configureGoogleSignIn(webClientId: string): void {
+  if (configured) return;
+  GoogleSignin.configure({ webClientId, offlineAccess: true });
+  configured = true;
+}
+
+export async function checkPlayServices(): Promise<void> {
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  } catch (error) {
+    throw failureOf(error);
+  }
+}
+
+export async function signOutOfGoogle(): Promise<void> {
+  try {
+    await GoogleSignin.signOut();
+  } catch (error) {
+    throw failureOf(error);
+  }
+}
+
+/** Shows the account chooser; resolves to the chosen account's ID token. */
+export async function signInWithGoogle(): Promise<string> {
+  try {
+    const response = await GoogleSignin.signIn();
+    if (!isSuccessResponse(response)) {
+      throw new GoogleSignInFailure('cancelled', 'The account chooser was closed.');
+    }
+    const { idToken } = response.data;
+    if (idToken === null) throw new GoogleSignInFailure('other', 'Google gave no ID token.');
+    return idToken;
+  } catch (error) {
+    throw failureOf(error);
+  }
+}

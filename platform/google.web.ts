@@ -1,0 +1,64 @@
+import { settings } from '../app/settings';
+import { GoogleSignInFailure } from './googleTypes';
+
+// The browser build signs in through the local backend's development identity issuer: its
+// account-chooser page opens in a pop-up window and hands the ID token back by postMessage.
+// Only a message from that window and the backend's origin is taken.
+
+const MESSAGE_TYPE = 'quorvel-google-id-token';
+const CLOSED_POLL_MS = 500;
+
+let signingIn = false;
+
+// The development issuer needs no client identifier.
+export const configureGoogleSignIn: (webClientId: string) => void = () => undefined;
+
+export function checkPlayServices(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function signOutOfGoogle(): Promise<void> {
+  return Promise.resolve();
+}
+
+function idTokenOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, idToken } = data as { type?: unknown; idToken?: unknown };
+  return type === MESSAGE_TYPE && typeof idToken === 'string' && idToken !== '' ? idToken : null;
+}
+
+export function signInWithGoogle(): Promise<string> {
+  if (signingIn) {
+    return Promise.reject(new GoogleSignInFailure('in-progress', 'A sign-in is already open.'));
+  }
+  const issuerOrigin = new URL(settings.apiOrigin).origin;
+  const chooser = `${issuerOrigin}/dev/google/choose?origin=${encodeURIComponent(window.location.origin)}`;
+  const popup = window.open(chooser, 'quorvel-google-sign-in', 'popup,width=480,height=640');
+  if (popup === null) {
+    return Promise.reject(
+      new GoogleSignInFailure('other', 'The sign-in window could not be opened.'),
+    );
+  }
+  signingIn = true;
+  return new Promise<string>((resolve, reject) => {
+    const finish = () => {
+      signingIn = false;
+      window.removeEventListener('message', onMessage);
+      window.clearInterval(closedPoll);
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== issuerOrigin || event.source !== popup) return;
+      const idToken = idTokenOf(event.data);
+      if (idToken === null) return;
+      finish();
+      popup.close();
+      resolve(idToken);
+    };
+    const closedPoll = window.setInterval(() => {
+      if (!popup.closed) return;
+      finish();
+      reject(new GoogleSignInFailure('cancelled', 'The sign-in window was closed.'));
+    }, CLOSED_POLL_MS);
+    window.addEventListener('message', onMessage);
+  });
+}
