@@ -124,10 +124,18 @@ export class QuestionBank {
       );
   }
 
-  /** Up to `count` objective questions of a subject, drawn at random. */
-  async draw(examType: WireExamType, subject: string, count: number): Promise<StoredQuestion[]> {
+  /**
+   * Objective questions drawn at random, subject by subject in the order given: up to `count`
+   * of each subject, from one reading of the bank.
+   */
+  async draw(
+    examType: WireExamType,
+    shares: readonly { subject: string; count: number }[],
+  ): Promise<StoredQuestion[]> {
     const { pools } = await this.current();
-    return sample(pools.get(poolKey(examType, 'objective', subject)) ?? [], count);
+    return shares.flatMap(({ subject, count }) =>
+      sample(pools.get(poolKey(examType, 'objective', subject)) ?? [], count),
+    );
   }
 
   /** The ids of a subject's theory questions, in the order they are studied. */

@@ -12,10 +12,8 @@ export async function testQuestions(
   userId: string,
   test: { testType: WireTestType; examType: WireExamType; limit: number; subjects: string[] },
 ): Promise<Question[]> {
-  const shares = questionShares(test.testType, test.limit, test.subjects);
-  const rows = [];
-  for (const [index, subject] of test.subjects.entries()) {
-    rows.push(...(await bank.draw(test.examType, subject, shares[index] ?? 0)));
-  }
-  return bank.forStudent(userId, test.examType, rows);
+  const counts = questionShares(test.testType, test.limit, test.subjects);
+  const shares = test.subjects.map((subject, index) => ({ subject, count: counts[index] ?? 0 }));
+  const drawn = await bank.draw(test.examType, shares);
+  return bank.forStudent(userId, test.examType, drawn);
 }
