@@ -28,4 +28,8 @@ module.exports = {
   // Picks the JavaScript implementation of worklets, which has no native part to set up.
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Half the cores, and time to spare per test: a render of the whole app takes seconds on a
+  // cold cache, and more on a machine that is busy with other builds.
+  maxWorkers: '50%',
+  testTimeout: 30_000,
 };

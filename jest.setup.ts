@@ -1,30 +1,38 @@
 import { configure } from '@testing-library/react-native';
 
-import { fakeDeviceInfo } from './platform/fakeDeviceInfo';
-import { fakeFonts } from './platform/fakeFonts';
-import { fakeGoogle } from './platform/fakeGoogle';
-import { fakePush } from './platform/fakePush';
-import { fakeSecureStore } from './platform/fakeSecureStore';
-import { fakeUpdates } from './platform/fakeUpdates';
+import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
+import { fakeFonts } from './platform/testing/fakeFonts';
+import { fakeGoogle } from './platform/testing/fakeGoogle';
+import { fakePush } from './platform/testing/fakePush';
+import { fakeSecureStore } from './platform/testing/fakeSecureStore';
+import { fakeUpdates } from './platform/testing/fakeUpdates';
 import { testServer } from './app/testing/testServer';
 
 jest.mock('./platform/secureStore', () =>
-  jest.requireActual<typeof import('./platform/fakeSecureStore')>('./platform/fakeSecureStore'),
+  jest.requireActual<typeof import('./platform/testing/fakeSecureStore')>(
+    './platform/testing/fakeSecureStore',
+  ),
 );
 jest.mock('./platform/deviceInfo', () =>
-  jest.requireActual<typeof import('./platform/fakeDeviceInfo')>('./platform/fakeDeviceInfo'),
+  jest.requireActual<typeof import('./platform/testing/fakeDeviceInfo')>(
+    './platform/testing/fakeDeviceInfo',
+  ),
 );
 jest.mock('./platform/updates', () =>
-  jest.requireActual<typeof import('./platform/fakeUpdates')>('./platform/fakeUpdates'),
+  jest.requireActual<typeof import('./platform/testing/fakeUpdates')>(
+    './platform/testing/fakeUpdates',
+  ),
 );
 jest.mock('./platform/fonts', () =>
-  jest.requireActual<typeof import('./platform/fakeFonts')>('./platform/fakeFonts'),
+  jest.requireActual<typeof import('./platform/testing/fakeFonts')>('./platform/testing/fakeFonts'),
 );
 jest.mock('./platform/google', () =>
-  jest.requireActual<typeof import('./platform/fakeGoogle')>('./platform/fakeGoogle'),
+  jest.requireActual<typeof import('./platform/testing/fakeGoogle')>(
+    './platform/testing/fakeGoogle',
+  ),
 );
 jest.mock('./platform/push', () =>
-  jest.requireActual<typeof import('./platform/fakePush')>('./platform/fakePush'),
+  jest.requireActual<typeof import('./platform/testing/fakePush')>('./platform/testing/fakePush'),
 );
 
 // Safe-area insets come from the native layout, which tests do not have.
@@ -49,8 +57,9 @@ jest.mock('expo-constants', () => {
   };
 });
 
-// A cold Babel cache makes the first render of a navigator slow; waits must outlast it.
-configure({ asyncUtilTimeout: 5000 });
+// A cold Babel cache, or a busy machine, makes the first render of a navigator slow; waits must
+// outlast it.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startBackend, type RunningBackend } from './backendServer';
+import { freePort } from './freePort';
 import { startStaticServer } from './staticServer';
+import { exportWebBuild, loopbackOriginsIn } from './webBuild';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 export const WEB_BUILD = resolve(PROJECT_ROOT, 'dist-web');
@@ -12,19 +13,26 @@ export interface E2eGlobals {
   e2eBackend?: RunningBackend;
 }
 
+/** The origin of an existing build, which the suite then has to serve its backend on. */
+function originOfExistingBuild(): string {
+  const [origin, ...others] = loopbackOriginsIn(WEB_BUILD);
+  if (origin === undefined || others.length > 0) {
+    throw new Error(`${WEB_BUILD} does not talk to exactly one loopback backend.`);
+  }
+  return origin;
+}
+
 /**
- * Exports the web build pointed at the reference backend, starts that backend on a fresh
+ * Exports the web build pointed at a backend on a free port, starts that backend on a fresh
  * database, and serves the build for the journeys.
  */
 export default async function globalSetup(): Promise<void> {
-  const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:4999';
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
-      cwd: PROJECT_ROOT,
-      // The kit gallery is built in, so that the suite can look at the kit as Chromium draws it.
-      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_KIT_GALLERY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+  let apiOrigin: string;
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    apiOrigin = originOfExistingBuild();
+  } else {
+    apiOrigin = process.env.E2E_API_ORIGIN ?? `http://127.0.0.1:${await freePort()}`;
+    exportWebBuild(WEB_BUILD, { apiOrigin, kitGallery: true });
   }
   const globals = globalThis as E2eGlobals;
   globals.e2eBackend = await startBackend(apiOrigin);
