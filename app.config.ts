@@ -174,6 +174,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/quorvel-logo.png',
     },
     runtimeVersion: { policy: 'appVersion' },
     updates: updatesUrl ? { enabled: true, url: updatesUrl } : { enabled: false },

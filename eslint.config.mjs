@@ -21,6 +21,10 @@ const DEVICE_LIBRARIES = [
   'react-native-pdf',
 ];
 
+// Icons are drawn with the modules of ui/icons/, whose fonts hold only the glyphs the app uses; a
+// value import of the library would bring back whole glyph maps and fonts. Its types cost nothing.
+const ICON_LIBRARY = ['@expo/vector-icons', '@expo/vector-icons/**'];
+
 export default defineConfig([
   globalIgnores([
     'node_modules/',
@@ -46,7 +50,13 @@ export default defineConfig([
       'no-new-func': 'error',
       '@typescript-eslint/no-implied-eval': 'error',
       'no-console': 'error',
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.ttf$', '\\.png$'] }],
+      // A parameter named with a leading "_" is there to share a signature: a device module's
+      // argument that only its browser twin needs.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.ttf$', '\\.png$', '\\.woff2$'] },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -55,14 +65,49 @@ export default defineConfig([
               group: DEVICE_LIBRARIES,
               message: 'Device services are reached through platform/.',
             },
+            {
+              group: ICON_LIBRARY,
+              allowTypeImports: true,
+              message: 'Icons are drawn with the modules of ui/icons/.',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // Device modules are leaves: what they need (the API origin, a token reader, the log) comes
+    // in as arguments, never from the app or a feature.
+    files: ['platform/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'platform/ imports nothing outside it.' }] },
+      ],
+    },
+  },
+  {
+    files: ['platform/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*'], message: 'platform/ imports nothing outside it.' }] },
+      ],
+    },
+  },
+  {
+    // The icon modules build their icon sets with the library; device services stay barred.
+    files: ['ui/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: DEVICE_LIBRARIES, message: 'Device services are reached through platform/.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests and the browser suite report through the console and drive code by its loose ends.

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import type { MoreStackParamList } from './MoreStackParamList';
 
@@ -8,7 +9,10 @@ const Stack = createNativeStackNavigator<MoreStackParamList>();
 /** The account tab's own stack; every screen draws its own top bar. */
 export function MoreTab() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      screenLayout={LazyScreenLayout}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
       <Stack.Screen name="more-home" component={PlaceholderScreen} />
       <Stack.Screen name="edit-profile" component={PlaceholderScreen} />
       <Stack.Screen name="test-history" component={PlaceholderScreen} />

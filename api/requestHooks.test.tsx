@@ -7,7 +7,7 @@ import { AppShell } from '../app/AppShell';
 import { IndexScreen } from '../app/IndexScreen';
 import { navigationRef } from '../app/rootNavigation';
 import { apiUrl, testServer } from '../app/testing/testServer';
-import { fakeSecureStore } from '../platform/fakeSecureStore';
+import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { TRANSPORT_FAILURE_MESSAGE } from './sendApiRequest';
 import { useDeleteData } from './useDeleteData';
 import { useGetData } from './useGetData';

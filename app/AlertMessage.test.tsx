@@ -83,6 +83,28 @@ describe('the alert banner', () => {
     expect(banner()).not.toBeOnTheScreen();
   });
 
+  it('fades out on leaving, read out no more, and is gone once faded', () => {
+    renderBanner();
+    raise();
+    wait(3000);
+    const leavingBanner = () => screen.queryByText('Saved', { includeHiddenElements: true });
+    expect(banner()).not.toBeOnTheScreen();
+    expect(leavingBanner()).toBeOnTheScreen();
+    wait(300);
+    expect(leavingBanner()).not.toBeOnTheScreen();
+  });
+
+  it('comes back on show when raised again while it fades out', () => {
+    renderBanner({ message: 'Saved again' });
+    raise();
+    wait(3100);
+    raise();
+    wait(300);
+    expect(screen.getByRole('alert', { name: 'Success: Saved again' })).toBeOnTheScreen();
+    wait(2699);
+    expect(banner()).toBeOnTheScreen();
+  });
+
   it('replaces the texts of a banner on show in place', () => {
     function TwoMessages() {
       const { alert } = CustomAlert();

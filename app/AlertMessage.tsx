@@ -1,12 +1,13 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeOutUp, SlideInUp } from 'react-native-reanimated';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { styles as textStyles } from '../ui/styles';
 import { useAppContext } from './useAppContext';
+import { useBannerMotion } from './useBannerMotion';
 
 const ICON_SIZE = 18;
 
@@ -65,30 +66,31 @@ function lookOf(type: string): AlertLook {
   }
 }
 
-const entering = SlideInUp.springify().dampingRatio(0.7);
-
 /** The banner that draws the alert on show above every screen. It takes no touches. */
 export function AlertMessage() {
   const { alertInformation } = useAppContext();
   const insets = useSafeAreaInsets();
-  if (alertInformation === null) return null;
+  const { drawn, leaving, style } = useBannerMotion(alertInformation);
+  if (drawn === null) return null;
 
-  const look = lookOf(alertInformation.type);
-  const { message } = alertInformation;
+  const look = lookOf(drawn.type);
+  const { message } = drawn;
   // One view for as long as alerts follow one another, so that a new raise replaces the texts in
-  // place instead of entering anew.
+  // place instead of entering anew. A banner on its way out is no longer read out.
   return (
     <Animated.View
-      entering={entering}
-      exiting={FadeOutUp}
       pointerEvents="none"
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      accessible={!leaving}
+      accessibilityRole={leaving ? undefined : 'alert'}
+      accessibilityLiveRegion={leaving ? 'none' : 'polite'}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={leaving}
       accessibilityLabel={look.spokenType ? `${look.spokenType}: ${message}` : message}
       style={[
         bannerStyles.banner,
         { top: insets.top + 10, backgroundColor: look.background, borderLeftColor: look.stripe },
+        style,
       ]}
     >
       <View style={bannerStyles.row}>

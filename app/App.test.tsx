@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeFonts } from '../platform/fakeFonts';
-import { fakeUpdates } from '../platform/fakeUpdates';
+import { fakeFonts } from '../platform/testing/fakeFonts';
+import { fakeUpdates } from '../platform/testing/fakeUpdates';
 import { App } from './App';
 
 describe('the application root', () => {
@@ -13,6 +13,19 @@ describe('the application root', () => {
     fakeFonts.loaded = true;
     rerender(<App />);
     expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
+  });
+
+  it('starts with the system font when a face cannot be loaded, and logs why once', async () => {
+    fakeFonts.loaded = false;
+    fakeFonts.error = new Error('bad font file');
+    const { rerender } = render(<App />);
+    rerender(<App />);
+
+    expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
+    const fontLogs = jest
+      .mocked(console.log)
+      .mock.calls.filter(([text]) => text === 'Fonts could not be loaded:');
+    expect(fontLogs).toEqual([['Fonts could not be loaded:', fakeFonts.error]]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeSecureStore } from '../platform/fakeSecureStore';
+import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { secureStore } from '../platform/secureStore';
 import { AppShell } from './AppShell';
 import { IndexScreen } from './IndexScreen';
 import { navigationRef } from './rootNavigation';
+import { openSignedInRoute } from './testing/openSignedInRoute';
 import { useAppContext } from './useAppContext';
 
 let setTokenFromOutside: ((token: string | true | null) => void) | undefined;
@@ -66,4 +67,26 @@ describe('the sign-in gate', () => {
     expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     expect(reads).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('signed-in routes', () => {
+  it.each([
+    ['a route of the root stack', 'notification', undefined, 'notification', 'home'],
+    [
+      'a screen of a tab',
+      'dashboard',
+      { screen: 'more', params: { screen: 'test-history', initial: false } },
+      'test-history',
+      'more-home',
+    ],
+  ] as const)(
+    'open %s above where its back key leads, once its code has loaded',
+    async (_case, route, params, shown, below) => {
+      await openSignedInRoute(route, params);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+
+      act(() => navigationRef.goBack());
+      expect(await screen.findByText(below)).toBeOnTheScreen();
+    },
+  );
 });

@@ -1,19 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../auth/AuthScreen';
 import { OnboardingScreen } from '../auth/OnboardingScreen';
-import { DashboardScreen } from '../home/DashboardScreen';
 import { colors } from '../ui/colors';
 import { AlertMessage } from './AlertMessage';
 import { debugLog } from './debugLog';
+import { GateSpinner } from './GateSpinner';
+import { lazyScreen } from './lazyScreen';
+import { LazyScreenLayout } from './LazyScreenLayout';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './RootStackParamList';
 import { readStoredToken } from './storedToken';
 import { useAppContext } from './useAppContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-out start is drawn first and stays in the entry bundle; the signed-in side loads
+// when a student first reaches it.
+const DashboardScreen = lazyScreen(() =>
+  import('../home/DashboardScreen').then((module) => module.DashboardScreen),
+);
 
 /**
  * The root navigator and sign-in gate: reads the stored token once, then shows the signed-in or
@@ -30,17 +38,11 @@ export function IndexScreen() {
       .finally(() => setReading(false));
   }, [setUserToken]);
 
-  if (reading) {
-    return (
-      <View style={gateStyles.screen}>
-        <ActivityIndicator size="large" color={colors.brandGreen} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (reading) return <GateSpinner />;
 
   return (
     <View style={gateStyles.screen}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
         {userToken !== null ? (
           <>
             <Stack.Screen name="dashboard" component={DashboardScreen} />
@@ -62,9 +64,5 @@ export function IndexScreen() {
 }
 
 const gateStyles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

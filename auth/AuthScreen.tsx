@@ -1,18 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../app/lazyScreen';
+import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import type { AuthStackParamList } from './AuthStackParamList';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { OtpScreen } from './OtpScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SigninScreen } from './SigninScreen';
-import { SignupScreen } from './SignupScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// Sign-in is part of the first start; the other steps, and sign-up's form validation with them,
+// load when a student first opens them.
+const SignupScreen = lazyScreen(() =>
+  import('./SignupScreen').then((module) => module.SignupScreen),
+);
+const OtpScreen = lazyScreen(() => import('./OtpScreen').then((module) => module.OtpScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('./ResetPasswordScreen').then((module) => module.ResetPasswordScreen),
+);
 
 /** The authentication stack of the signed-out side; `signin` shows when no screen is named. */
 export function AuthScreen() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
       <Stack.Screen name="signin" component={SigninScreen} initialParams={{ isNew: false }} />
       <Stack.Screen name="signup" component={SignupScreen} />
       <Stack.Screen name="otp" component={OtpScreen} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
-import { fakeBackend, heldReply, ok, refused } from './testing/fakeBackend';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { openAuthRoute } from './testing/openAuthRoute';
 
 const REQUEST_OTP = '/auth/request-otp';
@@ -57,7 +57,7 @@ describe('requesting a reset code', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('reset-password'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'ada@example.com' });
     expect(
-      screen.getByText('Enter the OTP sent to ada@example.com and your new password.'),
+      await screen.findByText('Enter the OTP sent to ada@example.com and your new password.'),
     ).toBeOnTheScreen();
     expect(
       screen.getByRole('alert', { name: 'Success: Code sent to your email' }),

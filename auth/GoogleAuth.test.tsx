@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeGoogle } from '../platform/fakeGoogle';
-import { fakeSecureStore } from '../platform/fakeSecureStore';
+import { fakeGoogle } from '../platform/testing/fakeGoogle';
+import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import type { GoogleSignInFailureReason } from '../platform/googleTypes';
-import { fakeBackend, heldReply, ok, refused } from './testing/fakeBackend';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { openAuthRoute } from './testing/openAuthRoute';
 
 const GOOGLE_AUTH = '/auth/google-auth';

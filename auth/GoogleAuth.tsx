@@ -18,7 +18,10 @@ import { useDeviceImei } from './useDeviceImei';
 
 const googleIcon = require('../assets/icons/google-icon.png') as number;
 
-configureGoogleSignIn(settings.googleWebClientId);
+configureGoogleSignIn({
+  webClientId: settings.googleWebClientId,
+  issuerOrigin: settings.apiOrigin,
+});
 
 const FAILURE_TEXTS: Record<Exclude<GoogleSignInFailureReason, 'other'>, string> = {
   cancelled: 'User cancelled the login flow',

@@ -3,8 +3,8 @@ import { TextInput } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
 import { codeBox, codeBoxTexts } from './testing/codeBoxes';
-import { fakeBackend, heldReply, ok, refused } from './testing/fakeBackend';
-import { advanceClock, fakeClockInEachTest, until, untilAlert } from './testing/fakeClock';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
+import { advanceClock, fakeClockInEachTest, until, untilAlert } from '../app/testing/fakeClock';
 import { authRouteNames, openAuthRoute } from './testing/openAuthRoute';
 import type { AuthStackParamList } from './AuthStackParamList';
 

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { Ionicons } from '../ui/icons/Ionicons';
 import { styles as textStyles } from '../ui/styles';
 import { authStyles } from './authStyles';
 

@@ -3,9 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
 import * as deviceInfo from '../platform/deviceInfo';
-import { fakeDeviceInfo } from '../platform/fakeDeviceInfo';
-import { fakeSecureStore } from '../platform/fakeSecureStore';
-import { fakeBackend, heldReply, ok, refused } from './testing/fakeBackend';
+import { fakeDeviceInfo } from '../platform/testing/fakeDeviceInfo';
+import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { openAuthRoute } from './testing/openAuthRoute';
 
 const LOGIN = '/auth/login';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../app/rootNavigation';
 import { boxOf } from '../app/testing/boxOf';
 import { colors } from '../ui/colors';
-import { fakeBackend, heldReply, ok, refused } from './testing/fakeBackend';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { openAuthRoute } from './testing/openAuthRoute';
 
 const SIGNUP = '/auth/signup';
@@ -231,7 +231,10 @@ describe('creating the account', () => {
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'otp', params: { email: 'ada.obi@example.com' } }),
     );
-    expect(screen.getByText('A 4-digit code was sent to ada.obi@example.com')).toBeOnTheScreen();
+    // The code entry loads when first opened.
+    expect(
+      await screen.findByText('A 4-digit code was sent to ada.obi@example.com'),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('alert', { name: /Account created/ })).toBeOnTheScreen();
   });
 

@@ -52,7 +52,25 @@ describe('starting the app in a browser', () => {
     await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
 
     expect(await page.evaluate(() => window.seenInOrder)).toEqual(['spinner', 'onboarding1']);
+    expect(await page.title()).toBe('Quorvel');
     await saveScreenshot(page, 'first-start');
+  });
+
+  it('draws the pictures from their vector sources, sharp at any pixel density', async () => {
+    const page = await open();
+    await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const images = Array.from(document.images);
+      return images.length > 0 && images.every((image) => image.complete);
+    });
+
+    const pictures = await page.evaluate(() =>
+      Array.from(document.images).map((image) => ({
+        vector: new URL(image.currentSrc).pathname.endsWith('.svg'),
+        drawn: image.naturalWidth > 0,
+      })),
+    );
+    expect(pictures).toEqual([{ vector: true, drawn: true }]);
   });
 
   it('with a stored token shows the first signed-in route, which survives a reload', async () => {

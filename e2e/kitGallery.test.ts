@@ -5,11 +5,16 @@ import { appUrl, launchBrowser, saveScreenshot } from './browser';
 
 const PHONE = { width: 412, height: 915 };
 
-/** Whether the page's fonts hold each family, and every picture has loaded. */
+/**
+ * Whether the page's fonts hold each family, and every picture has loaded. A font file counts
+ * only: the system faces that stand in for Inter while it downloads are loaded from the start.
+ */
 const readDrawingState = `(() => {
   const families = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold', 'Inter-Bold', 'Inter-Black',
-    'feather', 'ionicons', 'FontAwesome6Free-Solid', 'material', 'material-community', 'Fontisto'];
-  const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded')
+    'quorvel-feather', 'quorvel-ionicons', 'quorvel-fontawesome6-solid', 'quorvel-material',
+    'quorvel-material-community', 'quorvel-fontisto'];
+  const fromFile = (face) => !face.family.includes('Inter') || face.display === 'swap';
+  const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded' && fromFile(face))
     .map((face) => face.family.replace(/["']/g, '')));
   const images = [...document.querySelectorAll('img')];
   return {

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { MoreTab } from '../account/MoreTab';
+import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { StudyTab } from '../study/StudyTab';
 import { TestTab } from '../test/TestTab';
@@ -11,7 +12,7 @@ const Tabs = createBottomTabNavigator<DashboardTabParamList>();
 /** The signed-in dashboard: four tabs, each holding its own screens. */
 export function DashboardScreen() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
       <Tabs.Screen name="home" component={PlaceholderScreen} options={{ title: 'Home' }} />
       <Tabs.Screen name="study" component={StudyTab} options={{ title: 'Study' }} />
       <Tabs.Screen name="test" component={TestTab} options={{ title: 'Test' }} />

@@ -9,7 +9,7 @@ import { AppShell } from '../app/AppShell';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { navigationRef } from '../app/rootNavigation';
 import { apiUrl, testServer } from '../app/testing/testServer';
-import { fakePush } from '../platform/fakePush';
+import { fakePush } from '../platform/testing/fakePush';
 import { NotificationIcon } from './NotificationIcon';
 
 const REGISTER_URL = apiUrl('/notification/register-notification-token');

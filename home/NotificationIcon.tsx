@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { endpoints, type RegisterNotificationTokenBody } from '../api/endpoints'
 import { usePostData } from '../api/usePostData';
 import type { RootStackParamList } from '../app/RootStackParamList';
 import { colors } from '../ui/colors';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { usePushRegistration } from './usePushRegistration';
 
 const bellImage = require('../assets/icons/notification-icon.png') as number;

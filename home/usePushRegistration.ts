@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { useLatest } from '../api/useLatest';
 import { debugLog } from '../app/debugLog';
+import { settings } from '../app/settings';
+import { readStoredToken } from '../app/storedToken';
 import {
   fetchLaunchNotification,
   fetchPushToken,
@@ -57,7 +59,13 @@ export function usePushRegistration(handlers: {
       .catch(logWiringError);
 
     try {
-      unsubscribers.push(onForegroundMessage(() => handlersRef.current.onMessage()));
+      unsubscribers.push(
+        onForegroundMessage(() => handlersRef.current.onMessage(), {
+          apiOrigin: settings.apiOrigin,
+          readToken: readStoredToken,
+          log: debugLog,
+        }),
+      );
     } catch (error) {
       logWiringError(error);
     }

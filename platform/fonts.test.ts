@@ -18,7 +18,7 @@ describe('the font loader', () => {
   ] as const)('reports ready %s', (_case, result, ready) => {
     jest.mocked(useFonts).mockReturnValue([...result]);
     const { result: hook } = renderHook(() => useAppFonts());
-    expect(hook.current).toBe(ready);
+    expect(hook.current).toEqual({ ready, error: result[1] });
   });
 
   it('asks for the five Inter faces under their family names', () => {

@@ -1,8 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { debugLog } from '../app/debugLog';
-
-// expo-font loads these on Android and, through the browser's font API, on the web build alike.
+// Android loads the faces from the app's own files before the splash screen lifts.
 const INTER_FACES = {
   'Inter-Black': require('../assets/fonts/Inter-Black.ttf') as number,
   'Inter-Regular': require('../assets/fonts/Inter-Regular.ttf') as number,
@@ -11,12 +9,18 @@ const INTER_FACES = {
   'Inter-Bold': require('../assets/fonts/Inter-Bold.ttf') as number,
 };
 
+export interface AppFonts {
+  /** True once the faces can be drawn, or once it is known that they cannot. */
+  ready: boolean;
+  /** Why a face could not be loaded; the app then starts with the system font. */
+  error: Error | null;
+}
+
 /**
- * True once the five Inter faces are ready. A face that cannot be loaded must not hold the app
- * on the splash screen for ever: the app then starts with the system font.
+ * The five Inter faces. A face that cannot be loaded must not hold the app on the splash screen
+ * for ever: the app then starts with the system font.
  */
-export function useAppFonts(): boolean {
+export function useAppFonts(): AppFonts {
   const [loaded, error] = useFonts(INTER_FACES);
-  if (error) debugLog('Fonts could not be loaded:', error);
-  return loaded || error !== null;
+  return { ready: loaded || error !== null, error };
 }

@@ -5,7 +5,11 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInFailure, type GoogleSignInFailureReason } from './googleTypes';
+import {
+  GoogleSignInFailure,
+  type GoogleSignInFailureReason,
+  type GoogleSignInSettings,
+} from './googleTypes';
 
 const REASONS: Record<string, GoogleSignInFailureReason> = {
   [statusCodes.SIGN_IN_CANCELLED]: 'cancelled',
@@ -24,7 +28,7 @@ function failureOf(error: unknown): GoogleSignInFailure {
 let configured = false;
 
 /** Configures Google Sign-In once, with the web client identifier and offline access. */
-export function configureGoogleSignIn(webClientId: string): void {
+export function configureGoogleSignIn({ webClientId }: GoogleSignInSettings): void {
   if (configured) return;
   GoogleSignin.configure({ webClientId, offlineAccess: true });
   configured = true;

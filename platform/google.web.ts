@@ -1,5 +1,4 @@
-import { settings } from '../app/settings';
-import { GoogleSignInFailure } from './googleTypes';
+import { GoogleSignInFailure, type GoogleSignInSettings } from './googleTypes';
 
 // The browser build signs in through the local backend's development identity issuer: its
 // account-chooser page opens in a pop-up window and hands the ID token back by postMessage.
@@ -9,9 +8,12 @@ const MESSAGE_TYPE = 'quorvel-google-id-token';
 const CLOSED_POLL_MS = 500;
 
 let signingIn = false;
+let issuerOrigin: string | null = null;
 
-// The development issuer needs no client identifier.
-export const configureGoogleSignIn: (webClientId: string) => void = () => undefined;
+// The development issuer needs no client identifier, only its address.
+export function configureGoogleSignIn(settings: GoogleSignInSettings): void {
+  issuerOrigin = new URL(settings.issuerOrigin).origin;
+}
 
 export function checkPlayServices(): Promise<void> {
   return Promise.resolve();
@@ -31,8 +33,11 @@ export function signInWithGoogle(): Promise<string> {
   if (signingIn) {
     return Promise.reject(new GoogleSignInFailure('in-progress', 'A sign-in is already open.'));
   }
-  const issuerOrigin = new URL(settings.apiOrigin).origin;
-  const chooser = `${issuerOrigin}/dev/google/choose?origin=${encodeURIComponent(window.location.origin)}`;
+  const origin = issuerOrigin;
+  if (origin === null) {
+    return Promise.reject(new GoogleSignInFailure('other', 'Google Sign-In is not configured.'));
+  }
+  const chooser = `${origin}/dev/google/choose?origin=${encodeURIComponent(window.location.origin)}`;
   const popup = window.open(chooser, 'quorvel-google-sign-in', 'popup,width=480,height=640');
   if (popup === null) {
     return Promise.reject(
@@ -47,7 +52,7 @@ export function signInWithGoogle(): Promise<string> {
       window.clearInterval(closedPoll);
     };
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== issuerOrigin || event.source !== popup) return;
+      if (event.origin !== origin || event.source !== popup) return;
       const idToken = idTokenOf(event.data);
       if (idToken === null) return;
       finish();

@@ -11,3 +11,10 @@ export class GoogleSignInFailure extends Error {
     this.name = 'GoogleSignInFailure';
   }
 }
+
+export interface GoogleSignInSettings {
+  /** The OAuth web client whose ID tokens the backend accepts. */
+  webClientId: string;
+  /** Where the browser build's development identity issuer answers: the backend's origin. */
+  issuerOrigin: string;
+}

@@ -11,9 +11,21 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+import type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from './pushTypes';
 
-export type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+export type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from './pushTypes';
 
 // Firebase Cloud Messaging. Every call may throw when the build carries no Firebase
 // configuration; callers log that and carry on.
@@ -57,7 +69,13 @@ export async function fetchLaunchNotification(): Promise<PushMessage | null> {
   return message ? toPushMessage(message) : null;
 }
 
-/** Calls `listener` for each message that arrives while the app is in the foreground. */
-export function onForegroundMessage(listener: PushListener): Unsubscribe {
+/**
+ * Calls `listener` for each message that arrives while the app is in the foreground. The stream
+ * source is for the browser build; Firebase delivers on its own.
+ */
+export function onForegroundMessage(
+  listener: PushListener,
+  _streamSource: PushStreamSource,
+): Unsubscribe {
   return onMessage(messaging(), (message) => listener(toPushMessage(message)));
 }

@@ -1,11 +1,20 @@
-import { debugLog } from '../app/debugLog';
-import { settings } from '../app/settings';
-import { readStoredToken } from '../app/storedToken';
 import { readDeviceId } from './deviceInfo';
 import { EventStreamParser } from './EventStreamParser';
-import type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+import type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from './pushTypes';
 
-export type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+export type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from './pushTypes';
 
 // The browser build has no Firebase. Its messages come from the backend's event stream while the
 // page is open: the stand-in for messages that arrive while the app is in the foreground.
@@ -39,11 +48,14 @@ export function fetchLaunchNotification(): Promise<PushMessage | null> {
 }
 
 /** Listens to the backend's event stream; one connection serves every listener. */
-export function onForegroundMessage(listener: PushListener): Unsubscribe {
+export function onForegroundMessage(
+  listener: PushListener,
+  streamSource: PushStreamSource,
+): Unsubscribe {
   foregroundListeners.add(listener);
   if (connection === null) {
     connection = new AbortController();
-    void keepConnected(connection);
+    void keepConnected(connection, streamSource);
   }
   return () => {
     foregroundListeners.delete(listener);
@@ -64,13 +76,16 @@ function wait(milliseconds: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-async function keepConnected(controller: AbortController): Promise<void> {
+async function keepConnected(
+  controller: AbortController,
+  { apiOrigin, readToken, log }: PushStreamSource,
+): Promise<void> {
   let failures = 0;
   while (!controller.signal.aborted && failures < MAX_FAILED_CONNECTIONS) {
-    const token = await readStoredToken();
+    const token = await readToken();
     if (token === null) break;
     try {
-      const response = await fetch(`${settings.apiOrigin}${STREAM_PATH}`, {
+      const response = await fetch(`${apiOrigin}${STREAM_PATH}`, {
         headers: {
           Authorization: `Bearer ${token}`,
           brand: 'quorvel',
@@ -79,15 +94,15 @@ async function keepConnected(controller: AbortController): Promise<void> {
         signal: controller.signal,
       });
       if (response.status === 401) {
-        debugLog('Push message stream refused: the session has ended.');
+        log('Push message stream refused: the session has ended.');
         break;
       }
       if (!response.ok || response.body === null) throw new Error(`HTTP ${response.status}`);
       failures = 0;
-      await deliverEvents(response.body);
+      await deliverEvents(response.body, log);
     } catch (error) {
       if (controller.signal.aborted) break;
-      debugLog('Push message stream interrupted:', String(error));
+      log('Push message stream interrupted:', String(error));
     }
     failures += 1;
     await wait(
@@ -98,7 +113,10 @@ async function keepConnected(controller: AbortController): Promise<void> {
   if (connection === controller) connection = null;
 }
 
-async function deliverEvents(body: ReadableStream<Uint8Array>): Promise<void> {
+async function deliverEvents(
+  body: ReadableStream<Uint8Array>,
+  log: PushStreamSource['log'],
+): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   const parser = new EventStreamParser();
@@ -106,17 +124,17 @@ async function deliverEvents(body: ReadableStream<Uint8Array>): Promise<void> {
     const { done, value } = await reader.read();
     if (done) return;
     for (const event of parser.push(decoder.decode(value, { stream: true }))) {
-      if (event.type === 'notification') deliver(event.data);
+      if (event.type === 'notification') deliver(event.data, log);
     }
   }
 }
 
-function deliver(text: string): void {
+function deliver(text: string, log: PushStreamSource['log']): void {
   let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch {
-    debugLog('Push message ignored: not JSON.');
+    log('Push message ignored: not JSON.');
     return;
   }
   const data =

@@ -10,3 +10,14 @@ export type PushListener = (message: PushMessage) => void;
 
 /** Stops a listener. */
 export type Unsubscribe = () => void;
+
+/**
+ * What the browser build needs to receive messages from the backend's event stream: its origin,
+ * the bearer token (read afresh for each connection) and the diagnostic log. A phone's push
+ * service needs none of it.
+ */
+export interface PushStreamSource {
+  apiOrigin: string;
+  readToken: () => Promise<string | null>;
+  log: (...parts: unknown[]) => void;
+}

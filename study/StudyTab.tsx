@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import type { StudyStackParamList } from './StudyStackParamList';
 
@@ -8,7 +9,10 @@ const Stack = createNativeStackNavigator<StudyStackParamList>();
 /** The study tab's own stack. */
 export function StudyTab() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'simple_push' }}>
+    <Stack.Navigator
+      screenLayout={LazyScreenLayout}
+      screenOptions={{ headerShown: false, animation: 'simple_push' }}
+    >
       <Stack.Screen name="study-home" component={PlaceholderScreen} />
       <Stack.Screen name="active-study" component={PlaceholderScreen} />
     </Stack.Navigator>

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import type { TestStackParamList } from './TestStackParamList';
 
@@ -8,7 +9,10 @@ const Stack = createNativeStackNavigator<TestStackParamList>();
 /** The test tab's own stack; `test-home` is where the tab starts. */
 export function TestTab() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'simple_push' }}>
+    <Stack.Navigator
+      screenLayout={LazyScreenLayout}
+      screenOptions={{ headerShown: false, animation: 'simple_push' }}
+    >
       <Stack.Screen name="test-home" component={PlaceholderScreen} />
       <Stack.Screen name="start-test" component={PlaceholderScreen} />
       <Stack.Screen name="active-test" component={PlaceholderScreen} />

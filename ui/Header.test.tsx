@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AppShell } from '../app/AppShell';
 import { navigationRef } from '../app/rootNavigation';
-import { fakePush } from '../platform/fakePush';
+import { fakePush } from '../platform/testing/fakePush';
 import { Header } from './Header';
 
 type ProbeStackParamList = { first: undefined; second: undefined };

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationIcon } from '../home/NotificationIcon';
 import { colors } from './colors';
+import { Feather } from './icons/Feather';
 import { styles as textStyles } from './styles';
 
 const BACK_ICON_SIZE = 24;

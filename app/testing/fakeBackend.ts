@@ -1,25 +1,42 @@
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, testServer } from '../../app/testing/testServer';
+import { apiUrl, testServer } from './testServer';
 
 export interface SentRequest {
-  /** The endpoint path, such as "/auth/login". */
+  /** The endpoint path with its query, such as "/auth/login" or "/question/fetch-subjects?…". */
   path: string;
-  /** The body as it crossed the network. */
+  /** The body as it crossed the network; undefined for GET and DELETE. */
   body: unknown;
 }
 
 type Reply = () => Response | Promise<Response>;
+type Method = 'get' | 'post' | 'put' | 'delete';
 
 export interface FakeBackend {
   /** The requests of the running test, in the order they arrived. */
   readonly sent: readonly SentRequest[];
   /** The bodies of the running test's requests, in order. */
   bodies: () => unknown[];
+  /** Answers GETs of `path` (with its query, when it has one) with `reply`. */
+  get: (path: string, reply: Reply) => void;
   /** Answers POSTs to `path` with `reply`. */
   post: (path: string, reply: Reply) => void;
   /** Answers PUTs to `path` with `reply`. */
   put: (path: string, reply: Reply) => void;
+  /** Answers DELETEs of `path` with `reply`. */
+  delete: (path: string, reply: Reply) => void;
+}
+
+/** The endpoint path and query of a request, as the endpoint catalogue writes it. */
+function endpointPath(request: Request): string {
+  const url = new URL(request.url);
+  return url.pathname.replace(/^\/api/, '') + url.search;
+}
+
+/** A body read as JSON, or undefined when the request has none. */
+async function bodyOf(request: Request): Promise<unknown> {
+  const text = await request.text();
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
 }
 
 /**
@@ -31,10 +48,15 @@ export function fakeBackend(): FakeBackend {
   beforeEach(() => {
     sent.length = 0;
   });
-  const answer = (method: 'post' | 'put') => (path: string, reply: Reply) => {
+  const answer = (method: Method) => (path: string, reply: Reply) => {
+    // msw matches the path alone; a request whose query differs (the previous tests and the
+    // study records share a path) passes on to the next handler.
+    const [pathname = path] = path.split('?');
     testServer.use(
-      http[method](apiUrl(path), async ({ request }) => {
-        sent.push({ path, body: await request.json() });
+      http[method](apiUrl(pathname), async ({ request }) => {
+        const requested = endpointPath(request);
+        if (requested !== path) return undefined;
+        sent.push({ path: requested, body: await bodyOf(request) });
         return reply();
       }),
     );
@@ -42,8 +64,10 @@ export function fakeBackend(): FakeBackend {
   return {
     sent,
     bodies: () => sent.map((request) => request.body),
+    get: answer('get'),
     post: answer('post'),
     put: answer('put'),
+    delete: answer('delete'),
   };
 }
 

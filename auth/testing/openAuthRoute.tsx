@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { App } from '../../app/App';
 import { navigationRef, replaceRootRoute } from '../../app/rootNavigation';
 import type { AuthStackParamList } from '../AuthStackParamList';
-import { until } from './fakeClock';
+import { until } from '../../app/testing/fakeClock';
 
 type AuthRoute = keyof AuthStackParamList;
 

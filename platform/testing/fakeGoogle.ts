@@ -1,4 +1,8 @@
-import { GoogleSignInFailure, type GoogleSignInFailureReason } from './googleTypes';
+import {
+  GoogleSignInFailure,
+  type GoogleSignInFailureReason,
+  type GoogleSignInSettings,
+} from '../googleTypes';
 
 /** Google Sign-In for tests: the steps taken are recorded; a step can be made to fail. */
 export const fakeGoogle = {
@@ -7,7 +11,7 @@ export const fakeGoogle = {
     step: 'play-services' | 'sign-out' | 'sign-in';
     reason: GoogleSignInFailureReason;
   },
-  configuredWith: [] as string[],
+  configuredWith: [] as GoogleSignInSettings[],
   steps: [] as string[],
   reset(): void {
     this.idToken = 'google-id-token';
@@ -25,8 +29,8 @@ function step(name: 'play-services' | 'sign-out' | 'sign-in'): Promise<void> {
     : Promise.resolve();
 }
 
-export function configureGoogleSignIn(webClientId: string): void {
-  fakeGoogle.configuredWith.push(webClientId);
+export function configureGoogleSignIn(settings: GoogleSignInSettings): void {
+  fakeGoogle.configuredWith.push(settings);
 }
 
 export const checkPlayServices = () => step('play-services');

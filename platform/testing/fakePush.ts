@@ -1,6 +1,18 @@
-import type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+import type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from '../pushTypes';
 
-export type { PushListener, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+export type {
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushStreamSource,
+  Unsubscribe,
+} from '../pushTypes';
 
 /** The push service for tests: set its answers, then deliver messages to the live listeners. */
 export const fakePush = {
@@ -55,6 +67,9 @@ export function fetchLaunchNotification(): Promise<PushMessage | null> {
   return Promise.resolve(fakePush.launchNotification);
 }
 
-export function onForegroundMessage(listener: PushListener): Unsubscribe {
+export function onForegroundMessage(
+  listener: PushListener,
+  _streamSource: PushStreamSource,
+): Unsubscribe {
   return subscribe(fakePush.foregroundListeners, listener);
 }

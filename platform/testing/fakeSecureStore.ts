@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secureStore';
+import type { SecureKeyValueStore } from '../secureStore';
 
 /** Controls of the test secure store: an in-memory map whose reads and writes can fail. */
 export const fakeSecureStore = {

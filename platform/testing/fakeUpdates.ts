@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import type { AppUpdateOutcome } from '../updates';
 
 /** The update service for tests. */
 export const fakeUpdates = {
@@ -14,10 +14,10 @@ export const fakeUpdates = {
   },
 };
 
-export function checkForAppUpdate(): Promise<void> {
+export function checkForAppUpdate(): Promise<AppUpdateOutcome> {
   fakeUpdates.checks += 1;
   if (fakeUpdates.failCheck) return Promise.reject(new Error('update server unreachable'));
-  if (!fakeUpdates.available) debugLog('no Update checked');
-  else fakeUpdates.downloads += 1;
-  return Promise.resolve();
+  if (!fakeUpdates.available) return Promise.resolve('up-to-date');
+  fakeUpdates.downloads += 1;
+  return Promise.resolve('downloaded');
 }

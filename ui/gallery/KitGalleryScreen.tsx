@@ -1,10 +1,3 @@
-import {
-  Feather,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +7,11 @@ import { colors } from '../colors';
 import { deviceWidth } from '../deviceMetrics';
 import { FontAwesome6Icon } from '../FontAwesome6Icon';
 import { Header } from '../Header';
+import { Feather } from '../icons/Feather';
+import { Fontisto } from '../icons/Fontisto';
+import { Ionicons } from '../icons/Ionicons';
+import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { Modal, type ModalProps } from '../Modal';
 import { SkeletonLoading } from '../SkeletonLoading';
 import { styles as textStyles } from '../styles';

@@ -1,0 +1,75 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { endpoints, type DashInfo } from '../../api/endpoints';
+import { fakeSecureStore } from '../../platform/testing/fakeSecureStore';
+import { App } from '../App';
+import type { RootStackParamList } from '../RootStackParamList';
+import { navigationRef } from '../rootNavigation';
+import { until } from './fakeClock';
+import { apiUrl, testServer } from './testServer';
+
+/** The bearer token the signed-in tests start with. */
+export const STORED_TOKEN = 'stored-token';
+
+/** The student of the home tab's dashboard reply. */
+export const SIGNED_IN_STUDENT: DashInfo = { name: 'Ada Obi', role: 'student', profileImage: '' };
+
+type SignedInRoute = Exclude<keyof RootStackParamList, 'onboarding' | 'auth'>;
+
+/** The parameters of `Route`, optional where the route may open without them. */
+type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParamList[Route]
+  ? [params?: RootStackParamList[Route]]
+  : [params: RootStackParamList[Route]];
+
+/**
+ * Answers what the home tab asks for on every signed-in start (the dashboard, the study records
+ * and the bell's registration) behind the test's own handlers, so a test that answers one of
+ * them itself keeps its own reply.
+ */
+function answerHomeTabBehindTestHandlers(): void {
+  const path = (endpoint: string) => apiUrl(endpoint.split('?')[0] ?? endpoint);
+  testServer.resetHandlers(
+    ...testServer.listHandlers(),
+    http.get(path(endpoints.dashInfo), () => HttpResponse.json({ data: SIGNED_IN_STUDENT })),
+    http.get(path(endpoints.studyRecords), () => HttpResponse.json({ data: [] })),
+    http.post(path(endpoints.registerNotificationToken), () =>
+      HttpResponse.json({ message: 'Saved' }),
+    ),
+  );
+}
+
+/** The route a navigation to `name` with `params` ends on: the innermost `screen` named. */
+function innermostRoute(name: string, params: unknown): string {
+  let route = name;
+  let nested = params;
+  while (typeof nested === 'object' && nested !== null && 'screen' in nested) {
+    route = String(nested.screen);
+    nested = 'params' in nested ? nested.params : undefined;
+  }
+  return route;
+}
+
+/**
+ * Starts the app with a stored token, as a signed-in student reopening it would, and opens
+ * `route` above the dashboard's home tab (a `dashboard` route with parameters opens a tab's
+ * screen). Resolves once the route is the one shown; lazy screens may still be loading.
+ */
+export async function openSignedInRoute<Route extends SignedInRoute>(
+  route: Route,
+  ...[params]: RouteParams<Route>
+): Promise<void> {
+  fakeSecureStore.entries.set('userToken', STORED_TOKEN);
+  answerHomeTabBehindTestHandlers();
+  render(<App />);
+  await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('home'));
+  if (route === 'dashboard' && params === undefined) return;
+
+  const target = innermostRoute(route, params);
+  await act(() => {
+    navigationRef.dispatch(CommonActions.navigate(route, params));
+    return Promise.resolve();
+  });
+  await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe(target));
+}

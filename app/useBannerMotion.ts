@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+import { deviceHeight } from '../ui/deviceMetrics';
+import type { AlertInformation } from './AppContext';
+
+// A spring with a damping ratio of 0.7: damping = 2 × 0.7 × √(stiffness × mass).
+const SPRING = { stiffness: 100, mass: 1, damping: 14 };
+const EXIT_DURATION_MS = 300;
+const EXIT_RISE = 40;
+// The browser build has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface BannerMotion {
+  /** The alert to draw: the one on show, or the one leaving, until it has faded out. */
+  drawn: AlertInformation | null;
+  /** True while the banner fades out; it is then no longer an alert for a screen reader. */
+  leaving: boolean;
+  style: { opacity: Animated.Value; transform: { translateY: Animated.Value }[] };
+}
+
+/**
+ * The banner's entrance and exit: it slides in from above the top edge with a spring when an
+ * alert comes on show, keeps its place while later raises replace the texts, and fades out while
+ * moving up when the alert clears. Built on the toolkit's own animations, so that the first
+ * screen does not wait for a larger animation library.
+ */
+export function useBannerMotion(alert: AlertInformation | null): BannerMotion {
+  const [drawn, setDrawn] = useState(alert);
+  const [leaving, setLeaving] = useState(false);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const translateY = useRef(new Animated.Value(-deviceHeight)).current;
+  const onShow = useRef(false);
+
+  useEffect(() => {
+    if (alert !== null) {
+      setDrawn(alert);
+      setLeaving(false);
+      if (onShow.current) return;
+      onShow.current = true;
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      translateY.setValue(-deviceHeight);
+      Animated.spring(translateY, { toValue: 0, ...SPRING, useNativeDriver }).start();
+      return;
+    }
+    if (!onShow.current) return;
+    onShow.current = false;
+    setLeaving(true);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: EXIT_DURATION_MS, useNativeDriver }),
+      Animated.timing(translateY, {
+        toValue: -EXIT_RISE,
+        duration: EXIT_DURATION_MS,
+        useNativeDriver,
+      }),
+    ]).start(({ finished }) => {
+      // A raise during the exit has taken the banner back on show.
+      if (finished && !onShow.current) setDrawn(null);
+    });
+  }, [alert, opacity, translateY]);
+
+  return { drawn, leaving, style: { opacity, transform: [{ translateY }] } };
+}

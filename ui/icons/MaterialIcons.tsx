@@ -1,0 +1,14 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { materialIconsGlyphMap } from './glyphMaps';
+
+/**
+ * The Material Icons glyphs listed in ui/usedGlyphs.ts. Their font holds only those (`npm run
+ * icons`) and has a family name of the app's own, so that a full font which a library loads under
+ * the usual name can neither stand in for it nor replace it.
+ */
+export const MaterialIcons = createIconSet(
+  materialIconsGlyphMap,
+  'quorvel-material',
+  require('../../assets/icon-fonts/MaterialIcons.ttf') as number,
+);
