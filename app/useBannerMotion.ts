@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { deviceHeight } from '../ui/deviceMetrics';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import type { AlertInformation } from './AppContext';
 
 // A spring with a damping ratio of 0.7: damping = 2 × 0.7 × √(stiffness × mass).
 const SPRING = { stiffness: 100, mass: 1, damping: 14 };
 const EXIT_DURATION_MS = 300;
 const EXIT_RISE = 40;
-// The browser build has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface BannerMotion {
   /** The alert to draw: the one on show, or the one leaving, until it has faded out. */
@@ -41,18 +40,26 @@ export function useBannerMotion(alert: AlertInformation | null): BannerMotion {
       opacity.stopAnimation();
       opacity.setValue(1);
       translateY.setValue(-deviceHeight);
-      Animated.spring(translateY, { toValue: 0, ...SPRING, useNativeDriver }).start();
+      Animated.spring(translateY, {
+        toValue: 0,
+        ...SPRING,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
       return;
     }
     if (!onShow.current) return;
     onShow.current = false;
     setLeaving(true);
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 0, duration: EXIT_DURATION_MS, useNativeDriver }),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: EXIT_DURATION_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       Animated.timing(translateY, {
         toValue: -EXIT_RISE,
         duration: EXIT_DURATION_MS,
-        useNativeDriver,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]).start(({ finished }) => {
       // A raise during the exit has taken the banner back on show.

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeOut } from 'react-native-reanimated';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { styles as textStyles } from '../ui/styles';
+
+const FADE_OUT_MS = 300;
 
 export interface SignupFieldProps {
   label: string;
@@ -17,6 +19,7 @@ export interface SignupFieldProps {
 
 /** A form field of the sign-up screen: its label above it and its message below it. */
 export function SignupField({ label, note, message, children }: SignupFieldProps) {
+  const { shown, leaving, opacity } = useFadingMessage(message);
   return (
     <View style={fieldStyles.field}>
       <Text style={[textStyles.textsemibold, fieldStyles.label]}>
@@ -26,18 +29,43 @@ export function SignupField({ label, note, message, children }: SignupFieldProps
         )}
       </Text>
       {children}
-      {message !== undefined && (
+      {shown !== undefined && (
         <Animated.Text
-          exiting={FadeOut}
-          // Read together with the field's name, so a screen reader says which field is wrong.
-          accessibilityLabel={`${label}: ${message}`}
-          style={[textStyles.textregular, fieldStyles.message]}
+          // Read together with the field's name, so a screen reader says which field is wrong; a
+          // message on its way out is read no more.
+          accessibilityLabel={`${label}: ${shown}`}
+          aria-hidden={leaving}
+          style={[textStyles.textregular, fieldStyles.message, { opacity }]}
         >
-          {message}
+          {shown}
         </Animated.Text>
       )}
     </View>
   );
+}
+
+/** The message to draw: the field's own, or the last one while it fades out after going away. */
+function useFadingMessage(message: string | undefined) {
+  const [shown, setShown] = useState(message);
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (message !== undefined) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      setShown(message);
+      return;
+    }
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished) setShown(undefined);
+    });
+  }, [message, opacity]);
+
+  return { shown, leaving: message === undefined, opacity };
 }
 
 const fieldStyles = StyleSheet.create({

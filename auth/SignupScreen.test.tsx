@@ -181,6 +181,23 @@ describe('validating the form as the student types', () => {
   });
 });
 
+describe('a message that goes away', () => {
+  it('is read no more at once and fades out of sight', async () => {
+    await renderSignup();
+    await fillValidForm();
+    type('Email Address', 'ada.obi@');
+    await settle();
+    expect(shownMessages()).toEqual({ 'Email Address': 'Enter a valid mail' });
+
+    type('Email Address', 'ada.obi@example.com');
+    await settle();
+    const fading = () => screen.queryByText('Enter a valid mail', { includeHiddenElements: true });
+    expect(shownMessages()).toEqual({});
+    expect(fading()).toBeOnTheScreen();
+    await waitFor(() => expect(fading()).not.toBeOnTheScreen());
+  });
+});
+
 describe('creating the account', () => {
   it('sends nothing from a fresh form and shows the messages of every failing field', async () => {
     backend.post(SIGNUP, ok('Account created'));

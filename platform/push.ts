@@ -19,13 +19,7 @@ import type {
   Unsubscribe,
 } from './pushTypes';
 
-export type {
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushStreamSource,
-  Unsubscribe,
-} from './pushTypes';
+export type * from './pushTypes';
 
 // Firebase Cloud Messaging. Every call may throw when the build carries no Firebase
 // configuration; callers log that and carry on.

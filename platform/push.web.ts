@@ -8,13 +8,7 @@ import type {
   Unsubscribe,
 } from './pushTypes';
 
-export type {
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushStreamSource,
-  Unsubscribe,
-} from './pushTypes';
+export type * from './pushTypes';
 
 // The browser build has no Firebase. Its messages come from the backend's event stream while the
 // page is open: the stand-in for messages that arrive while the app is in the foreground.

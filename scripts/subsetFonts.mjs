@@ -28,6 +28,9 @@ const RANGES = [
 // Mathematical signs a question may well use, whether or not the bank has them yet.
 const MATH_SIGNS = '±×÷−√∞≈≠≤≥π';
 
+// Letters of Yoruba, Igbo and Hausa names, and the tone marks written over and under them.
+const NIGERIAN_LETTERS = 'ẸẹỌọṢṣỊịỤụṄṅƁɓƊɗƘƙ\u0300\u0301\u0304\u0323';
+
 // The layout features a browser applies to text unasked (Inter has ccmp, locl, mark, mkmk, kern,
 // calt), and those React Native's fontVariant can switch on. Inter's stylistic sets and character
 // variants are never asked for, and the alternate glyphs they would pull in make the files half
@@ -92,7 +95,7 @@ function wantedCharacters() {
   for (const [first, last] of RANGES) {
     for (let c = first; c <= last; c += 1) codepoints.add(c);
   }
-  for (const text of [MATH_SIGNS, ...bankTexts(), ...sourceTexts()]) {
+  for (const text of [MATH_SIGNS, NIGERIAN_LETTERS, ...bankTexts(), ...sourceTexts()]) {
     for (const character of text) codepoints.add(character.codePointAt(0));
   }
   const isControl = (c) => c < 0x20 || (c >= 0x7f && c < 0xa0);

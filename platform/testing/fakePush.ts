@@ -6,13 +6,7 @@ import type {
   Unsubscribe,
 } from '../pushTypes';
 
-export type {
-  PushListener,
-  PushMessage,
-  PushPermission,
-  PushStreamSource,
-  Unsubscribe,
-} from '../pushTypes';
+export type * from '../pushTypes';
 
 /** The push service for tests: set its answers, then deliver messages to the live listeners. */
 export const fakePush = {
