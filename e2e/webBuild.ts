@@ -19,6 +19,13 @@ export function webBuildScripts(outputDir: string): string {
     .join('\n');
 }
 
+/** The text of the scripts a web build's page loads at start, before any screen asks for more. */
+export function webBuildEntryScripts(outputDir: string): string {
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1] ?? '');
+  return sources.map((source) => readFileSync(join(outputDir, source), 'utf8')).join('\n');
+}
+
 /** The loopback origins a web build talks to, in the order they first appear. */
 export function loopbackOriginsIn(outputDir: string): string[] {
   const found = webBuildScripts(outputDir).match(/https?:\/\/127\.0\.0\.1:\d+/g) ?? [];
