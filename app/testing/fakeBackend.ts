@@ -5,7 +5,7 @@ import { apiUrl, testServer } from './testServer';
 export interface SentRequest {
   /** The endpoint path with its query, such as "/auth/login" or "/question/fetch-subjects?…". */
   path: string;
-  /** The body as it crossed the network; undefined for GET and DELETE. */
+  /** The body as it crossed the network; undefined when there was none (GET, DELETE). */
   body: unknown;
 }
 
@@ -33,10 +33,13 @@ function endpointPath(request: Request): string {
   return url.pathname.replace(/^\/api/, '') + url.search;
 }
 
-/** A body read as JSON, or undefined when the request has none. */
+/** A body as the backend would read it: JSON, a multipart form, text, or undefined for none. */
 async function bodyOf(request: Request): Promise<unknown> {
+  const type = request.headers.get('Content-Type') ?? '';
+  if (type.startsWith('multipart/form-data')) return request.formData();
   const text = await request.text();
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
+  if (text === '') return undefined;
+  return type.includes('json') ? (JSON.parse(text) as unknown) : text;
 }
 
 /**
