@@ -25,16 +25,15 @@ export interface BannerMotion {
  * screen does not wait for a larger animation library.
  */
 export function useBannerMotion(alert: AlertInformation | null): BannerMotion {
+  // The alert on show is drawn in the same render that raises it; only a leaving one is kept.
   const [drawn, setDrawn] = useState(alert);
-  const [leaving, setLeaving] = useState(false);
+  if (alert !== null && alert !== drawn) setDrawn(alert);
   const opacity = useRef(new Animated.Value(1)).current;
   const translateY = useRef(new Animated.Value(-deviceHeight)).current;
   const onShow = useRef(false);
 
   useEffect(() => {
     if (alert !== null) {
-      setDrawn(alert);
-      setLeaving(false);
       if (onShow.current) return;
       onShow.current = true;
       opacity.stopAnimation();
@@ -49,7 +48,6 @@ export function useBannerMotion(alert: AlertInformation | null): BannerMotion {
     }
     if (!onShow.current) return;
     onShow.current = false;
-    setLeaving(true);
     Animated.parallel([
       Animated.timing(opacity, {
         toValue: 0,
@@ -67,5 +65,9 @@ export function useBannerMotion(alert: AlertInformation | null): BannerMotion {
     });
   }, [alert, opacity, translateY]);
 
-  return { drawn, leaving, style: { opacity, transform: [{ translateY }] } };
+  return {
+    drawn: alert ?? drawn,
+    leaving: alert === null,
+    style: { opacity, transform: [{ translateY }] },
+  };
 }

@@ -46,14 +46,15 @@ export function SignupField({ label, note, message, children }: SignupFieldProps
 
 /** The message to draw: the field's own, or the last one while it fades out after going away. */
 function useFadingMessage(message: string | undefined) {
+  // A new message is drawn in the same render that brings it; only a leaving one is kept.
   const [shown, setShown] = useState(message);
+  if (message !== undefined && message !== shown) setShown(message);
   const opacity = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
     if (message !== undefined) {
       opacity.stopAnimation();
       opacity.setValue(1);
-      setShown(message);
       return;
     }
     Animated.timing(opacity, {
@@ -65,7 +66,7 @@ function useFadingMessage(message: string | undefined) {
     });
   }, [message, opacity]);
 
-  return { shown, leaving: message === undefined, opacity };
+  return { shown: message ?? shown, leaving: message === undefined, opacity };
 }
 
 const fieldStyles = StyleSheet.create({
