@@ -5,7 +5,9 @@ import { affiliateRoutes } from './affiliate/affiliateRoutes.js';
 import type { AppContext } from './AppContext.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { devRoutes } from './dev/devRoutes.js';
-import { installErrorReplies } from './http/errorReplies.js';
+import { sendClientError } from './http/clientErrorReplies.js';
+import { installErrorReplies, sendFrameworkError } from './http/errorReplies.js';
+import { takeEmptyJsonBodies } from './http/jsonBodies.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
 import { bankImageRoutes } from './bank/bankImageRoutes.js';
 import { questionRoutes } from './question/questionRoutes.js';
@@ -30,6 +32,10 @@ export async function buildApp(
     bodyLimit: 64 * 1024,
     // Open event streams and idle keep-alive connections must not hold up a shutdown.
     forceCloseConnections: true,
+    // Refusals made before routing (a malformed path) or before HTTP could read the request
+    // leave as the envelope too.
+    frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendClientError,
     ajv: {
       // Bodies are taken as sent: "true" is not a boolean and unknown fields are refused.
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
@@ -39,6 +45,7 @@ export async function buildApp(
   // JSON only (and multipart where a route says so): a text/plain body is one a foreign page
   // can send without a CORS preflight.
   app.removeContentTypeParser('text/plain');
+  takeEmptyJsonBodies(app);
   installErrorReplies(app);
 
   const { corsOrigins, devMode } = context.settings;

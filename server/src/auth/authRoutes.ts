@@ -90,7 +90,13 @@ export function authRoutes(context: AppContext): FastifyPluginAsync {
     app.put<{ Body: RequestOtpBody }>(
       '/request-otp',
       { schema: { body: bodySchema({ email: EMAIL }) } },
-      async (request) => ({ message: await requestCode(context, request.body.email) }),
+      async (request) => ({
+        message: await requestCode(context, request.body.email, (error) => {
+          // Only the reason: the message itself holds the code.
+          const reason = error instanceof Error ? error.message : 'unknown';
+          request.log.error({ reason }, 'A code e-mail could not be sent.');
+        }),
+      }),
     );
 
     app.put<{ Body: VerifyMailBody }>(

@@ -85,6 +85,54 @@ describe('PUT /request-otp', () => {
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
   });
 
+  // The requests of each schedule, with the time waited before each, and the statuses expected.
+  const schedules: [string, number[], number[]][] = [
+    [
+      'a minute apart, five an hour',
+      [0, 59_000, MINUTE, MINUTE, MINUTE, MINUTE, MINUTE, 55 * MINUTE],
+      [200, 429, 200, 200, 200, 200, 429, 200],
+    ],
+    ['ten a day', Array<number>(12).fill(60 * MINUTE), [...Array<number>(10).fill(200), 429, 429]],
+  ];
+
+  it.each(schedules)(
+    'limits an address without an account as a registered one, %s, with the same replies',
+    async (_, waits, statuses) => {
+      const { email } = await signUpStudent(server);
+      const unknown = `nobody.${email}`;
+      const registered: { status: number; message: string }[] = [];
+      const stranger: typeof registered = [];
+      // The reply to `address`, with the address itself left out so the two can be compared.
+      const reply = async (address: string) => {
+        const { status, body } = await requestOtp(address);
+        return { status, message: String(body.message).replace(address, '<address>') };
+      };
+      for (const wait of waits) {
+        server.clock.advance(wait);
+        registered.push(await reply(email));
+        stranger.push(await reply(unknown));
+      }
+      expect(stranger).toEqual(registered);
+      expect(registered.map((each) => each.status)).toEqual(statuses);
+      expect(mailCount(server, unknown)).toBe(0);
+    },
+  );
+
+  it('answers alike when the mail cannot be sent', async () => {
+    const { email } = await signUpStudent(server);
+    server.clock.advance(MINUTE);
+    const mailer = server.context.mailer;
+    server.context.mailer = { send: () => Promise.reject(new Error('The mail server is down.')) };
+    try {
+      expect(await requestOtp(email)).toEqual({
+        status: 200,
+        body: { message: `If an account exists for ${email}, we have sent it a 4-digit code.` },
+      });
+    } finally {
+      server.context.mailer = mailer;
+    }
+  });
+
   it("gives a code that verifies the e-mail address, on the code screen's resend", async () => {
     const { email, password } = await pendingStudent();
     await requestOtp(email);

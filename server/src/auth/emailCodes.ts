@@ -1,10 +1,14 @@
+import type { Transaction } from 'kysely';
+
 import type { ResetPasswordBody, VerifyMailBody } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
+import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/ApiError.js';
 import { hashPassword } from '../security/passwords.js';
 import { mailCode } from './codeMail.js';
 import { normalizeEmail } from './emailAddress.js';
 import {
+  allowCodeRequest,
   EMAIL_ACCESS,
   issueCode,
   redeemCode,
@@ -21,6 +25,10 @@ function codeRefused(): ApiError {
   return new ApiError(400, 'This code is incorrect or has expired.');
 }
 
+function waitForCode(): ApiError {
+  return new ApiError(429, 'Please wait a moment before asking for another code.');
+}
+
 async function userIdOf(context: AppContext, email: string): Promise<string | undefined> {
   const user = await context.db
     .selectFrom('users')
@@ -30,48 +38,63 @@ async function userIdOf(context: AppContext, email: string): Promise<string | un
   return user?.id;
 }
 
-/** The account whose live code `otp` is; one refusal for every way it can fail. */
-async function accountOfCode(
+/**
+ * Takes `otp` as a live code of the account of `email` and, in the same transaction, makes the
+ * change it was sent for, so that no new sign-up can replace the account's details in between.
+ * One refusal for every way it can fail; returns the account's id.
+ */
+async function withCode(
   context: AppContext,
   email: string,
   otp: string,
   purposes: readonly CodePurpose[],
+  change: (trx: Transaction<Database>, userId: string) => Promise<unknown>,
 ): Promise<string> {
   if (!CODE_FORM.test(otp)) throw new ApiError(400, 'Enter the 4-digit code from the e-mail.');
   const userId = await userIdOf(context, email);
-  if (userId === undefined || !(await redeemCode(context, userId, purposes, otp))) {
-    throw codeRefused();
-  }
+  if (userId === undefined) throw codeRefused();
+  // A refusal returns rather than throws, so that the wrong try it counted is kept.
+  const taken = await context.db.transaction().execute(async (trx) => {
+    if (!(await redeemCode(context, userId, purposes, otp, trx))) return false;
+    await change(trx, userId);
+    return true;
+  });
+  if (!taken) throw codeRefused();
   return userId;
 }
 
 /**
- * E-mails a code to the account, if there is one; the reply is the same either way, so that it
- * does not tell who has an account. Only the resend limit of a real account shows.
+ * E-mails a code to the account, if there is one. The reply, and the resend limit, are the same
+ * either way, so that they do not tell who has an account; so is the time taken, since the mail
+ * is not waited for (`onMailFailure` hears of a failed one).
  */
-export async function requestCode(context: AppContext, rawEmail: string): Promise<string> {
+export async function requestCode(
+  context: AppContext,
+  rawEmail: string,
+  onMailFailure: (error: unknown) => void,
+): Promise<string> {
   const email = normalizeEmail(rawEmail);
   const userId = await userIdOf(context, email);
-  if (userId !== undefined) {
+  if (userId === undefined) {
+    if (!(await allowCodeRequest(context, email, EMAIL_ACCESS))) throw waitForCode();
+  } else {
     const code = await issueCode(context, userId, EMAIL_ACCESS);
-    if (code === null) {
-      throw new ApiError(429, 'Please wait a moment before asking for another code.');
-    }
-    await mailCode(context, email, code);
+    if (code === null) throw waitForCode();
+    void mailCode(context, email, code).catch(onMailFailure);
   }
   return `If an account exists for ${email}, we have sent it a 4-digit code.`;
 }
 
+/** Marks the e-mail address verified; the account is the sign-up the code was sent for. */
 export async function verifyMail(context: AppContext, body: VerifyMailBody): Promise<string> {
-  const userId = await accountOfCode(context, normalizeEmail(body.email), body.otp, [
-    VERIFY_EMAIL,
-    EMAIL_ACCESS,
-  ]);
-  await context.db
-    .updateTable('users')
-    .set({ email_verified: 1 })
-    .where('id', '=', userId)
-    .execute();
+  await withCode(
+    context,
+    normalizeEmail(body.email),
+    body.otp,
+    [VERIFY_EMAIL, EMAIL_ACCESS],
+    (trx, userId) =>
+      trx.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).execute(),
+  );
   return 'Your e-mail address is verified. Sign in to continue.';
 }
 
@@ -89,13 +112,14 @@ export async function resetPassword(context: AppContext, body: ResetPasswordBody
   }
   const email = normalizeEmail(body.email);
   // Only codes asked for on purpose: a sign-up code sitting in the mailbox does not reset.
-  const userId = await accountOfCode(context, email, body.otp, [EMAIL_ACCESS]);
   const passwordHash = await hashPassword(body.newPassword, context.passwordCost);
-  await context.db
-    .updateTable('users')
-    .set({ password_hash: passwordHash, email_verified: 1 })
-    .where('id', '=', userId)
-    .execute();
+  const userId = await withCode(context, email, body.otp, [EMAIL_ACCESS], (trx, id) =>
+    trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, email_verified: 1 })
+      .where('id', '=', id)
+      .execute(),
+  );
   await revokeOtherSessions(context, userId, null);
   // The owner has just proved they hold the mailbox; earlier wrong guesses no longer count.
   await clearSignInFailures(context, email);

@@ -1,6 +1,7 @@
 import type { AppContext } from '../AppContext.js';
 import { createUser, isUniqueViolation } from './createUser.js';
 import type { GoogleIdentity } from './googleIdToken.js';
+import { endLiveCodes } from './oneTimeCodes.js';
 
 async function findOrLink(context: AppContext, identity: GoogleIdentity): Promise<string | null> {
   const bySub = await context.db
@@ -16,17 +17,22 @@ async function findOrLink(context: AppContext, identity: GoogleIdentity): Promis
     .where('email', '=', identity.email)
     .executeTakeFirst();
   if (byEmail === undefined) return null;
-  await context.db
-    .updateTable('users')
-    .set({
-      google_sub: identity.sub,
-      email_verified: 1,
-      // Nobody proved they own the mailbox when this password was set: it could be someone
-      // else's, made in advance to share the account. Google has now proved who owns it.
-      ...(byEmail.email_verified === 1 ? {} : { password_hash: null }),
-    })
-    .where('id', '=', byEmail.id)
-    .execute();
+  const neverVerified = byEmail.email_verified !== 1;
+  await context.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        google_sub: identity.sub,
+        email_verified: 1,
+        // Nobody proved they own the mailbox when this password was set: it could be someone
+        // else's, made in advance to share the account. Google has now proved who owns it.
+        ...(neverVerified ? { password_hash: null } : {}),
+      })
+      .where('id', '=', byEmail.id)
+      .execute();
+    // Nor may a code sent for that sign-up still finish it, or set a password.
+    if (neverVerified) await endLiveCodes(trx, byEmail.id, context.clock.now());
+  });
   return byEmail.id;
 }
 

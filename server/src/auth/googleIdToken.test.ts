@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { developmentIssuer } from '../dev/developmentIssuer.js';
 import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
-import { logIn, signUpStudent } from './testing/signUpStudent.js';
+import { latestCode, logIn, signUpStudent } from './testing/signUpStudent.js';
 
 const FAILED = { status: 401, body: { message: 'Google sign-in failed. Please try again.' } };
 const HOUR_S = 60 * 60;
@@ -132,6 +132,23 @@ describe('POST /google-auth', () => {
     expect((await googleAuth(await developmentToken({ email, sub: 's-3' }))).status).toBe(200);
     expect(await userByEmail(email)).toMatchObject({ email_verified: 1, password_hash: null });
     expect((await logIn(server, email, password)).status).toBe(401);
+  });
+
+  it('ends the codes sent for a never-verified account it links', async () => {
+    const { email } = await signUpStudent(server, { verified: false });
+    server.clock.advance(60_000);
+    await callApi(server, 'PUT', '/api/auth/request-otp', { body: { email } });
+    const code = latestCode(server, email);
+    expect((await googleAuth(await developmentToken({ email, sub: 's-4' }))).status).toBe(200);
+
+    const reset = await callApi(server, 'PUT', '/api/auth/reset-password', {
+      body: { email, otp: code, newPassword: 'taken-over' },
+    });
+    expect(reset).toEqual({
+      status: 400,
+      body: { message: 'This code is incorrect or has expired.' },
+    });
+    expect((await logIn(server, email, 'taken-over')).status).toBe(401);
   });
 
   const refused: [string, () => Promise<string>][] = [

@@ -1,6 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
+import type { Kysely, Transaction } from 'kysely';
+
 import type { AppContext } from '../AppContext.js';
+import type { Database } from '../db/schema.js';
 import { hashSecret } from '../security/secrets.js';
 
 /** Codes e-mailed by sign-up and by signing in to an unverified account. */
@@ -29,72 +32,124 @@ function codeHash(context: AppContext, userId: string, purpose: CodePurpose, cod
 }
 
 /**
+ * Counts a code asked for `email` and `purpose` against the resend limit (one a minute, five an
+ * hour, ten a day); false, counting nothing, when the limit holds. The count is kept by address,
+ * whether or not it has an account, so that the limit does not tell which addresses have one.
+ */
+async function takeCodeAllowance(
+  trx: Transaction<Database>,
+  email: string,
+  purpose: CodePurpose,
+  now: Date,
+): Promise<boolean> {
+  const recent = await trx
+    .selectFrom('code_requests')
+    .select('created_at')
+    .where('email', '=', email)
+    .where('purpose', '=', purpose)
+    .where('created_at', '>', new Date(now.getTime() - 24 * 60 * MINUTE_MS).toISOString())
+    .orderBy('created_at', 'desc')
+    .execute();
+  const newest = recent[0];
+  const hourAgo = now.getTime() - 60 * MINUTE_MS;
+  const lastHour = recent.filter((row) => new Date(row.created_at).getTime() > hourAgo);
+  if (
+    recent.length >= RESENDS_PER_DAY ||
+    lastHour.length >= RESENDS_PER_HOUR ||
+    (newest !== undefined && now.getTime() - new Date(newest.created_at).getTime() < RESEND_GAP_MS)
+  ) {
+    return false;
+  }
+  await trx
+    .insertInto('code_requests')
+    .values({ email, purpose, created_at: now.toISOString() })
+    .execute();
+  return true;
+}
+
+/** Counts a code asked for an address without an account, as `issueCode` counts one. */
+export function allowCodeRequest(
+  context: AppContext,
+  email: string,
+  purpose: CodePurpose,
+): Promise<boolean> {
+  return context.db
+    .transaction()
+    .execute((trx) => takeCodeAllowance(trx, email, purpose, context.clock.now()));
+}
+
+/**
  * A new four-digit code for the account and purpose, ending the earlier ones it stands in for;
- * null when the resend limit holds (one a minute, five an hour, ten a day).
+ * null when the resend limit of the account's address holds. Runs in `trx` when given one.
  */
 export async function issueCode(
   context: AppContext,
   userId: string,
   purpose: CodePurpose,
+  trx?: Transaction<Database>,
 ): Promise<string | null> {
-  const now = context.clock.now();
-  const code = String(randomInt(0, 10000)).padStart(4, '0');
   // One transaction, so that two requests at once cannot both slip under the limit.
-  return context.db.transaction().execute(async (trx) => {
-    const recent = await trx
-      .selectFrom('one_time_codes')
-      .select('created_at')
-      .where('user_id', '=', userId)
-      .where('purpose', '=', purpose)
-      .where('created_at', '>', new Date(now.getTime() - 24 * 60 * MINUTE_MS).toISOString())
-      .orderBy('created_at', 'desc')
-      .execute();
-    const newest = recent[0];
-    const hourAgo = now.getTime() - 60 * MINUTE_MS;
-    const lastHour = recent.filter((row) => new Date(row.created_at).getTime() > hourAgo);
-    if (
-      recent.length >= RESENDS_PER_DAY ||
-      lastHour.length >= RESENDS_PER_HOUR ||
-      (newest !== undefined &&
-        now.getTime() - new Date(newest.created_at).getTime() < RESEND_GAP_MS)
-    ) {
-      return null;
-    }
-    await trx
-      .updateTable('one_time_codes')
-      .set({ ended_at: now.toISOString() })
-      .where('user_id', '=', userId)
-      .where('purpose', 'in', SUPERSEDES[purpose])
-      .where('ended_at', 'is', null)
-      .execute();
-    await trx
-      .insertInto('one_time_codes')
-      .values({
-        user_id: userId,
-        purpose,
-        code_hash: codeHash(context, userId, purpose, code),
-        created_at: now.toISOString(),
-        expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-        failed_attempts: 0,
-        ended_at: null,
-      })
-      .execute();
-    return code;
-  });
+  if (trx === undefined) {
+    return context.db.transaction().execute((own) => issueCode(context, userId, purpose, own));
+  }
+  const now = context.clock.now();
+  const { email } = await trx
+    .selectFrom('users')
+    .select('email')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  if (!(await takeCodeAllowance(trx, email, purpose, now))) return null;
+
+  const code = String(randomInt(0, 10000)).padStart(4, '0');
+  await trx
+    .updateTable('one_time_codes')
+    .set({ ended_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('purpose', 'in', SUPERSEDES[purpose])
+    .where('ended_at', 'is', null)
+    .execute();
+  await trx
+    .insertInto('one_time_codes')
+    .values({
+      user_id: userId,
+      purpose,
+      code_hash: codeHash(context, userId, purpose, code),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+      failed_attempts: 0,
+      ended_at: null,
+    })
+    .execute();
+  return code;
+}
+
+/**
+ * Ends every live code of the account, whatever it was sent for: its sign-up was replaced, or
+ * Google proved who holds the mailbox.
+ */
+export async function endLiveCodes(db: Kysely<Database>, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('one_time_codes')
+    .set({ ended_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('ended_at', 'is', null)
+    .execute();
 }
 
 /**
  * Whether `code` is the account's newest live code of one of `purposes`. A match uses the code
- * up; a miss counts a wrong try against it, and the last allowed try ends it.
+ * up; a miss counts a wrong try against it, and the last allowed try ends it. Runs on `db`, which
+ * may be a transaction.
  */
 export async function redeemCode(
   context: AppContext,
   userId: string,
   purposes: readonly CodePurpose[],
   code: string,
+  db: Kysely<Database> = context.db,
 ): Promise<boolean> {
   const now = context.clock.now().toISOString();
-  const live = await context.db
+  const live = await db
     .selectFrom('one_time_codes')
     .select(['id', 'purpose', 'code_hash'])
     .where('user_id', '=', userId)
@@ -110,7 +165,7 @@ export async function redeemCode(
   const actual = Buffer.from(codeHash(context, userId, live.purpose as CodePurpose, code), 'hex');
   if (actual.length === expected.length && timingSafeEqual(actual, expected)) {
     // Ended only if still live, so that two requests with the same code cannot both succeed.
-    const used = await context.db
+    const used = await db
       .updateTable('one_time_codes')
       .set({ ended_at: now })
       .where('id', '=', live.id)
@@ -119,7 +174,7 @@ export async function redeemCode(
     return used.numUpdatedRows === 1n;
   }
 
-  await context.db
+  await db
     .updateTable('one_time_codes')
     .set((eb) => ({
       failed_attempts: eb('failed_attempts', '+', 1),

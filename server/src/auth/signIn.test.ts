@@ -141,6 +141,45 @@ describe('failed sign-ins', () => {
     expect((await logIn(email, password)).status).toBe(200);
   });
 
+  // Every try is counted before its password is checked, so tries sent at once are held to the
+  // limit as strictly as tries sent one by one.
+  it.each([
+    { to: 'one e-mail address', limit: 5, email: () => 'burst@example.com', address: newAddress },
+    {
+      to: 'one client address',
+      limit: 20,
+      email: (n: number) => `burst${n}@example.com`,
+      address: () => '10.9.9.9',
+    },
+  ])('sent all at once to $to are checked only up to its limit', async (burst) => {
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, (_, n) => logIn(burst.email(n), 'wrong-pass', burst.address())),
+    );
+    const checked = replies.filter((reply) => reply.status === 401);
+    const paused = replies.filter((reply) => reply.status === 429);
+    // Tries counted while others are still being checked may all be paused: never more checked.
+    expect(checked.length).toBeLessThanOrEqual(burst.limit);
+    expect(checked.length + paused.length).toBe(25);
+    for (const reply of paused) expect(reply).toEqual(PAUSED);
+  });
+
+  it('are purged once they are older than the fifteen minutes that count', async () => {
+    const failuresOlderThanWindow = async () => {
+      const since = new Date(server.clock.now().getTime() - 15 * MINUTE).toISOString();
+      const row = await server.context.db
+        .selectFrom('sign_in_failures')
+        .select(({ fn }) => fn.countAll<number>().as('count'))
+        .where('created_at', '<=', since)
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    };
+    for (let attempt = 0; attempt < 3; attempt += 1) await logIn('old@example.com', 'wrong-pass');
+    server.clock.advance(16 * MINUTE);
+    expect(await failuresOlderThanWindow()).toBeGreaterThan(0);
+    await logIn('someone.else@example.com', 'wrong-pass');
+    expect(await failuresOlderThanWindow()).toBe(0);
+  });
+
   it('pause a client address after twenty, and no other address', async () => {
     const { email, password } = await signUpStudent(server);
     const address = newAddress();

@@ -6,7 +6,7 @@ import { normalizeEmail } from './emailAddress.js';
 import { issueCode, VERIFY_EMAIL } from './oneTimeCodes.js';
 import type { PasswordCheck } from './passwordCheck.js';
 import { openSession } from './sessions.js';
-import { clearSignInFailures, recordSignInFailure, signInPaused } from './signInFailures.js';
+import { checkPasswordTry, clearSignInFailures } from './signInFailures.js';
 import { MAX_PASSWORD_LENGTH } from './signupProblem.js';
 
 const INCORRECT = 'Incorrect email or password.';
@@ -19,26 +19,27 @@ export async function signIn(
   clientAddress: string,
 ): Promise<string> {
   const email = normalizeEmail(body.email);
-  if (await signInPaused(context, email, clientAddress)) {
-    throw new ApiError(
-      429,
-      'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
-    );
-  }
-
   const user = await context.db
     .selectFrom('users')
     .select(['id', 'password_hash', 'email_verified'])
     .where('email', '=', email)
     .executeTakeFirst();
-  // No account can have a password over the limit, so such a try is wrong without hashing it.
-  const matched =
-    body.password.length <= MAX_PASSWORD_LENGTH &&
-    (await passwords.matches(body.password, user?.password_hash ?? null));
-  if (user === undefined || !matched) {
-    await recordSignInFailure(context, email, clientAddress);
-    throw new ApiError(401, INCORRECT);
+  const outcome = await checkPasswordTry(
+    context,
+    email,
+    clientAddress,
+    // No account can have a password over the limit, so such a try is wrong without hashing it.
+    async () =>
+      body.password.length <= MAX_PASSWORD_LENGTH &&
+      (await passwords.matches(body.password, user?.password_hash ?? null)),
+  );
+  if (outcome === 'paused') {
+    throw new ApiError(
+      429,
+      'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
+    );
   }
+  if (user === undefined || outcome === 'wrong') throw new ApiError(401, INCORRECT);
 
   if (user.email_verified !== 1) {
     // Within the resend limit the code sent a moment ago is still live, so none is sent then.

@@ -26,6 +26,27 @@ function storedUser(email: string) {
     .executeTakeFirst();
 }
 
+/** An affiliate with `code` in `status`; returns its user id. */
+async function affiliate(code: string, status: string) {
+  const { email } = await signUpStudent(server);
+  const user = await storedUser(email);
+  await server.context.db
+    .insertInto('affiliates')
+    .values({
+      user_id: user?.id ?? '',
+      status,
+      referral_code: code,
+      earning_kobo: 0,
+      paid_earnings_kobo: 0,
+      account_number: null,
+      account_name: null,
+      bank_name: null,
+      created_at: server.clock.now().toISOString(),
+    })
+    .execute();
+  return user?.id;
+}
+
 describe('sign-up rules', () => {
   const refused: [string, Partial<SignupBody>, string][] = [
     ['a first name of 2 characters', { firstName: 'Al' }, 'First name: Too Short!'],
@@ -159,53 +180,125 @@ describe('an e-mail address already in use', () => {
       body: { message: 'An account with this e-mail address already exists. Sign in instead.' },
     });
   });
+});
 
-  it('sends an unverified one a fresh code and tells the app to open its code screen', async () => {
-    const { email } = await signUpStudent(server, { verified: false });
+describe('an e-mail address signed up but not verified yet', () => {
+  // Someone may sign up an address that is not theirs; whoever then proves they hold the mailbox
+  // decides the account's password and details.
+  const strangerFields = {
+    firstName: 'Stranger',
+    lastName: 'Danger',
+    phoneNumber: '08099999999',
+    password: 'stranger-pass',
+    referralCode: 'OWN-CUT-1',
+  };
+  const ownerFields = {
+    firstName: 'Ngozi',
+    lastName: 'Eze',
+    phoneNumber: '08031112222',
+    password: 'owner-pass',
+    referralCode: '',
+  };
+
+  let strangersAffiliate: string | undefined;
+  beforeAll(async () => {
+    strangersAffiliate = await affiliate('OWN-CUT-1', 'active');
+  });
+
+  /** The stranger's sign-up of a new address; the owner's own sign-up is `owner()`. */
+  async function strangersSignUp() {
+    const { email } = await signUpStudent(server, { verified: false, fields: strangerFields });
+    expect(await storedUser(email)).toMatchObject({ referred_by: strangersAffiliate });
+    return { email, owner: () => signup(signupBody({ ...ownerFields, email })) };
+  }
+
+  it('takes the sign-up whose code is entered: the owner signs in, the stranger does not', async () => {
+    const { email, owner } = await strangersSignUp();
     server.clock.advance(61_000);
 
-    const reply = await signup(signupBody({ email, password: 'other-pass' }));
-    expect(reply.status).toBe(409);
-    expect(reply.body.error).toBe('EMAIL_NOT_VERIFIED');
-    expect(reply.body.message).toContain(email);
+    expect(await owner()).toEqual({
+      status: 201,
+      body: { message: `Account created. Enter the 4-digit code we sent to ${email}.` },
+    });
     expect(mailCount(server, email)).toBe(2);
-    const secondCode = latestCode(server, email);
-
-    // Within a minute no further code is sent, and the answer stays the same.
-    const again = await signup(signupBody({ email }));
-    expect(again.body.error).toBe('EMAIL_NOT_VERIFIED');
-    expect(mailCount(server, email)).toBe(2);
-
-    // The account keeps the password it was made with.
     const verify = await callApi(server, 'PUT', '/api/auth/verify-mail', {
-      body: { email, otp: secondCode },
+      body: { email, otp: latestCode(server, email) },
     });
     expect(verify.status).toBe(200);
-    expect((await logIn(server, email, 'other-pass')).status).toBe(401);
+
+    expect((await logIn(server, email, strangerFields.password)).status).toBe(401);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(200);
+    expect(await storedUser(email)).toMatchObject({
+      first_name: ownerFields.firstName,
+      last_name: ownerFields.lastName,
+      phone_number: ownerFields.phoneNumber,
+      referral_code_used: null,
+      referred_by: null,
+      email_verified: 1,
+    });
+  });
+
+  it('ends every code sent for the sign-up it replaces', async () => {
+    const { email, owner } = await strangersSignUp();
+    const signUpCode = latestCode(server, email);
+    server.clock.advance(61_000);
+    // A code asked for on the code screen finishes a sign-up too.
+    await callApi(server, 'PUT', '/api/auth/request-otp', { body: { email } });
+    const requestedCode = latestCode(server, email);
+    server.clock.advance(61_000);
+
+    expect((await owner()).status).toBe(201);
+    const ownersCode = latestCode(server, email);
+    const refused = { status: 400, body: { message: 'This code is incorrect or has expired.' } };
+    for (const otp of [signUpCode, requestedCode]) {
+      expect(
+        await callApi(server, 'PUT', '/api/auth/verify-mail', { body: { email, otp } }),
+      ).toEqual(refused);
+    }
+    const reset = await callApi(server, 'PUT', '/api/auth/reset-password', {
+      body: { email, otp: requestedCode, newPassword: 'taken-over' },
+    });
+    expect(reset).toEqual(refused);
+    expect((await logIn(server, email, strangerFields.password)).status).toBe(401);
+
+    const verify = await callApi(server, 'PUT', '/api/auth/verify-mail', {
+      body: { email, otp: ownersCode },
+    });
+    expect(verify.status).toBe(200);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(200);
+  });
+
+  it('warns in its mail that someone has just signed up with the address', async () => {
+    const { email, owner } = await strangersSignUp();
+    const [firstMail] = server.outbox.list(email);
+    server.clock.advance(61_000);
+    await owner();
+
+    const [repeatedMail] = server.outbox.list(email);
+    expect(repeatedMail?.subject).toBe('Your Quorvel code');
+    expect(repeatedMail?.text).toContain('Someone has just signed up for Quorvel with this e-mail');
+    expect(repeatedMail?.text).toContain(latestCode(server, email));
+    expect(firstMail?.text).not.toContain('Someone has just signed up');
+  });
+
+  it('changes nothing within the resend limit, when no new code can be sent', async () => {
+    const { email, owner } = await strangersSignUp();
+    server.clock.advance(30_000);
+
+    expect(await owner()).toEqual({
+      status: 429,
+      body: {
+        message:
+          'Too many codes have been sent to this e-mail address. Please wait a moment, then try again.',
+      },
+    });
+    expect(mailCount(server, email)).toBe(1);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(401);
+    expect(await storedUser(email)).toMatchObject({ first_name: strangerFields.firstName });
   });
 });
 
 describe('referral codes', () => {
-  async function affiliate(code: string, status: string) {
-    const { email } = await signUpStudent(server);
-    const user = await storedUser(email);
-    await server.context.db
-      .insertInto('affiliates')
-      .values({
-        user_id: user?.id ?? '',
-        status,
-        referral_code: code,
-        earning_kobo: 0,
-        paid_earnings_kobo: 0,
-        account_number: null,
-        account_name: null,
-        bank_name: null,
-        created_at: server.clock.now().toISOString(),
-      })
-      .execute();
-    return user?.id;
-  }
-
   let activeAffiliate: string | undefined;
   beforeAll(async () => {
     activeAffiliate = await affiliate('ADA-2026', 'active');

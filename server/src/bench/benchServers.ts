@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 
 import { endpoints, type SubmitTestBody } from '../../../api/endpoints.js';
+import { hashPassword, PASSWORD_COST } from '../security/passwords.js';
 import { createSignedInAccount } from '../testing/accounts.js';
 import { callApi, startTestServer } from '../testing/testServer.js';
 
@@ -16,6 +17,12 @@ export interface BenchTargets {
   submitPath: string;
   submitBody: SubmitTestBody;
   testReplyBytes: number;
+  /** A picture of the bank and a small JSON reply, measured during a burst of sign-ins. */
+  picturePath: string;
+  dashPath: string;
+  /** Accounts whose password is hashed at the production cost, for the sign-in burst. */
+  burstEmails: string[];
+  burstPassword: string;
 }
 
 const subjects = ['english', 'mathematics', 'physics', 'chemistry'];
@@ -29,10 +36,29 @@ const submitBody: SubmitTestBody = {
   subject: subjects,
 };
 
+// Enough accounts that the burst's sign-ins to one account at a time stay under its limit.
+const BURST_ACCOUNTS = 64;
+const burstPassword = 'burst-pass';
+
+// Client addresses come from X-Forwarded-For, so that the burst can spread its sign-ins over many
+// addresses and measure the hashing rather than the per-address limit.
 const server = await startTestServer({
   QUORVEL_BANK_DIR: new URL('../../bank', import.meta.url).pathname,
+  QUORVEL_TRUST_PROXY: '1',
 });
 const { token } = await createSignedInAccount(server);
+const burstEmails: string[] = [];
+// Tests keep a low scrypt cost; the burst needs the production cost, and one hash serves all.
+const productionHash = await hashPassword(burstPassword, PASSWORD_COST);
+for (let index = 0; index < BURST_ACCOUNTS; index += 1) {
+  const account = await createSignedInAccount(server, { password: burstPassword });
+  await server.context.db
+    .updateTable('users')
+    .set({ password_hash: productionHash })
+    .where('id', '=', account.userId)
+    .execute();
+  burstEmails.push(account.email);
+}
 const sample = await callApi(server, 'GET', testPath, { token });
 if (sample.status !== 200)
   throw new Error(`The sample test was refused: ${JSON.stringify(sample.body)}`);
@@ -54,6 +80,10 @@ const targets: BenchTargets = {
   submitPath,
   submitBody,
   testReplyBytes: Buffer.byteLength(JSON.stringify(sample.body)),
+  picturePath: '/bank-images/biology-animal-cell-1.png',
+  dashPath: '/api/user/get-user-dash-info',
+  burstEmails,
+  burstPassword,
 };
 process.stdout.write(`${JSON.stringify(targets)}\n`);
 

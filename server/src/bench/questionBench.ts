@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 import type { BenchTargets } from './benchServers.js';
+import { signInBurst, type BurstFigures } from './signInBurst.js';
 
 // Load on the two busiest question endpoints, each beside a plain Fastify route that answers the
 // same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
@@ -12,6 +13,8 @@ import type { BenchTargets } from './benchServers.js';
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// The sign-in burst is heavy on purpose, so it is kept short unless BENCH_SECONDS says otherwise.
+const BURST_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 
 interface Figures {
   requestsPerSecond: number;
@@ -65,6 +68,17 @@ function row(name: string, app: Figures, memory: Figures): string {
   ].join('\n');
 }
 
+function burstRows(burst: BurstFigures): string {
+  return [
+    `Picture requests during a sign-in burst (200 at once, ${burst.burstSeconds.toFixed(1)} s)`,
+    `  picture: p99 ${burst.pictureP99.toFixed(0)} ms over ${burst.pictures} requests ` +
+      `(aim at most 50 ms: ${verdict(burst.pictureP99 <= 50)})`,
+    `  JSON:    p99 ${burst.jsonP99.toFixed(0)} ms over ${burst.jsons} requests`,
+    `  sign-ins: ${burst.signIns} sent, ${burst.signedIn} signed in, ${burst.shed} shed (503), ` +
+      `${burst.paused} paused (429), ${burst.otherReplies} other`,
+  ].join('\n');
+}
+
 const { targets, stop } = await startServers();
 try {
   const headers = { authorization: `Bearer ${targets.token}`, brand: 'quorvel' };
@@ -83,6 +97,8 @@ try {
   const submitApp = await measure({ url: targets.appOrigin + targets.submitPath, ...post });
   const submitMemory = await measure({ url: targets.memoryOrigin + targets.submitPath, ...post });
   console.log(row('POST submit-test', submitApp, submitMemory));
+  // Last, so that the sessions it opens and the load it leaves do not touch the other figures.
+  console.log(burstRows(await signInBurst(targets, BURST_SECONDS)));
 } finally {
   stop();
 }

@@ -40,6 +40,16 @@ export interface OneTimeCodesTable {
   ended_at: string | null;
 }
 
+/** A code asked for, counted against the resend limits of its e-mail address and purpose. */
+export interface CodeRequestsTable {
+  id: Generated<number>;
+  /** Normalised; the address need not have an account. */
+  email: string;
+  /** As in one_time_codes. */
+  purpose: string;
+  created_at: string;
+}
+
 export interface SessionsTable {
   id: Generated<number>;
   user_id: string;
@@ -155,6 +165,7 @@ export interface SavedQuestionsTable {
 export interface Database {
   users: UsersTable;
   one_time_codes: OneTimeCodesTable;
+  code_requests: CodeRequestsTable;
   sessions: SessionsTable;
   sign_in_failures: SignInFailuresTable;
   push_tokens: PushTokensTable;

@@ -5,6 +5,8 @@ export class ApiError extends Error {
     message: string,
     /** A machine-readable code for the client, such as "SESSION_EXPIRED". */
     readonly code?: string,
+    /** Sent as Retry-After: how many seconds the client should wait before it tries again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { installErrorReplies } from '../http/errorReplies.js';
@@ -9,16 +10,24 @@ import { createSignedInAccount } from '../testing/accounts.js';
 import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
 import { profileImageRoutes } from './profileImageRoutes.js';
 import { ProfilePictureStore } from './ProfilePictureStore.js';
+import {
+  HOME_ADDRESS,
+  photoWithLocation,
+  pixelBomb,
+  plainPicture,
+  pngWithText,
+} from './testing/pictures.js';
 import { pictureForm, putProfileImage } from './testing/putProfileImage.js';
 
 const PNG = readFileSync(new URL('../../static/avatar-placeholder.png', import.meta.url));
-const padded = (head: number[] | string, size = 64) => {
+const JPEG = await plainPicture('jpeg');
+const GIF = await plainPicture('gif');
+const WEBP = await plainPicture('webp');
+/** The first bytes of a picture type and then nothing a decoder can read. */
+const lookalike = (head: number[] | string, size = 64) => {
   const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
   return Buffer.concat([start, Buffer.alloc(size - start.length, 7)]);
 };
-const JPEG = padded([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const GIF = padded('GIF89a');
-const WEBP = padded('RIFF\x38\x00\x00\x00WEBPVP8 ');
 const MB = 1024 * 1024;
 
 let server: TestServer;
@@ -52,13 +61,13 @@ const fetchPicture = (url: string) =>
 
 describe('uploading a profile picture', () => {
   it.each([
-    ['PNG', PNG, 'png', 'image/png'],
-    ['JPEG', JPEG, 'jpg', 'image/jpeg'],
-    ['GIF', GIF, 'gif', 'image/gif'],
-    ['WebP', WEBP, 'webp', 'image/webp'],
+    ['PNG', PNG, 'png', 'image/png', 'png', [128, 128]],
+    ['JPEG', JPEG, 'jpg', 'image/jpeg', 'jpeg', [40, 20]],
+    ['GIF', GIF, 'gif', 'image/gif', 'gif', [40, 20]],
+    ['WebP', WEBP, 'webp', 'image/webp', 'webp', [40, 20]],
   ])(
-    'stores a %s by its bytes, whatever the client calls it, and serves it back',
-    async (_, bytes, extension, contentType) => {
+    'stores a %s as its bytes say, whatever the client calls it, and serves it back',
+    async (_, bytes, extension, contentType, format, [width, height]) => {
       const { token } = await createSignedInAccount(server);
       const form = pictureForm(bytes, {
         fileName: 'upload.bin',
@@ -77,9 +86,48 @@ describe('uploading a profile picture', () => {
       expect(picture.headers['content-type']).toBe(contentType);
       expect(picture.headers['x-content-type-options']).toBe('nosniff');
       expect(picture.headers['cache-control']).toMatch(/max-age=\d+/);
-      expect(picture.rawPayload.equals(bytes)).toBe(true);
+      // The same picture, of the same type and size; not enlarged.
+      expect(await sharp(picture.rawPayload).metadata()).toMatchObject({ format, width, height });
     },
   );
+
+  const uploadAndFetch = async (bytes: Buffer) => {
+    const { token } = await createSignedInAccount(server);
+    expect((await putProfileImage(server, token, pictureForm(bytes))).status).toBe(200);
+    const picture = await fetchPicture((await profileImageOf(token)).profileImage ?? '');
+    expect(picture.statusCode).toBe(200);
+    return picture.rawPayload;
+  };
+
+  it.each([
+    ['a turned phone photo with GPS tags', photoWithLocation, 'jpeg', [20, 40]],
+    ['a PNG with a text chunk', pngWithText, 'png', [40, 20]],
+  ] as const)(
+    'keeps only the pixels of %s, the right way up',
+    async (_, makePicture, format, [width, height]) => {
+      const upload = await makePicture();
+      const sent = await sharp(upload).metadata();
+      const sentText = [sent.exif, ...(sent.comments ?? []).map((comment) => comment.text)];
+      expect(sentText.join('')).toContain(HOME_ADDRESS);
+
+      const stored = await uploadAndFetch(upload);
+      const kept = await sharp(stored).metadata();
+      expect(kept).toMatchObject({ format, width, height });
+      expect([kept.exif, kept.orientation, kept.comments, kept.xmp, kept.iptc]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(stored.includes(HOME_ADDRESS)).toBe(false);
+    },
+  );
+
+  it('shrinks a large picture to fit 1024 × 1024, keeping its shape', async () => {
+    const stored = await uploadAndFetch(await plainPicture('jpeg', 3000, 1500));
+    expect(await sharp(stored).metadata()).toMatchObject({ width: 1024, height: 512 });
+  });
 
   it('takes a picture of exactly 5 MB', async () => {
     const { token } = await createSignedInAccount(server);
@@ -159,6 +207,31 @@ describe('uploading a profile picture', () => {
       /smaller than 5 MB/,
     ],
     ['a much larger body', () => pictureForm(Buffer.alloc(7 * MB)), 413, /smaller than 5 MB/],
+    [
+      'a file that only starts like a JPEG',
+      () => pictureForm(lookalike([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])),
+      400,
+      /picture could not be read/,
+    ],
+    [
+      'a file that only starts like a GIF',
+      () => pictureForm(lookalike('GIF89a')),
+      400,
+      /picture could not be read/,
+    ],
+    [
+      'a file that only starts like a WebP',
+      () => pictureForm(lookalike('RIFF\x38\x00\x00\x00WEBPVP8 ')),
+      400,
+      /picture could not be read/,
+    ],
+    [
+      'a cut-off PNG',
+      () => pictureForm(PNG.subarray(0, PNG.length / 2)),
+      400,
+      /picture could not be read/,
+    ],
+    ['a decompression bomb', () => pictureForm(pixelBomb()), 413, /too many pixels/],
     ['an empty body', () => Buffer.alloc(0), 400, /choose a picture/],
     ['an empty form', () => new FormData(), 400, /choose a picture/],
     ['an empty file', () => pictureForm(Buffer.alloc(0)), 400, /picture is empty/],

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { PROFILE_IMAGE_PART } from '../../../api/endpoints.js';
 import { ApiError } from '../http/ApiError.js';
 import { detectImageType, type ImageType } from './detectImageType.js';
+import { reencodePicture } from './reencodePicture.js';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Room for the multipart boundaries and part headers around the picture. */
@@ -38,7 +39,8 @@ export interface UploadedImage {
 
 /**
  * The one picture of a multipart upload, refused unless the form holds exactly one file part
- * named "image" of at most 5 MB whose bytes are a PNG, JPEG, GIF or WebP picture.
+ * named "image" of at most 5 MB whose bytes are a PNG, JPEG, GIF or WebP picture; returned
+ * re-encoded, with its pixels only (see reencodePicture).
  */
 export async function readUploadedImage(request: FastifyRequest): Promise<UploadedImage> {
   if (!request.isMultipart()) {
@@ -75,5 +77,5 @@ export async function readUploadedImage(request: FastifyRequest): Promise<Upload
       'That file is not a picture we can use. Please choose a PNG, JPEG, GIF or WebP image.',
     );
   }
-  return { bytes, type };
+  return { bytes: await reencodePicture(bytes, type), type };
 }

@@ -194,6 +194,58 @@ describe('changing the password', () => {
     expect((await changePassword(account.token, account.password, 'new-secret')).status).toBe(200);
   });
 
+  describe('with wrong old passwords', () => {
+    const PAUSED = {
+      status: 429,
+      body: { message: 'Too many wrong passwords. Please wait 15 minutes and try again.' },
+    };
+    let addresses = 0;
+    /** A change from a client address of its own, so that the tests do not pause each other. */
+    const changeFrom = async (token: string, oldPassword: string) => {
+      addresses += 1;
+      const reply = await server.app.inject({
+        method: 'PUT',
+        url: '/api/user/change-password',
+        remoteAddress: `10.2.0.${addresses}`,
+        headers: { authorization: `Bearer ${token}` },
+        payload: { oldPassword, newPassword: 'new-secret' },
+      });
+      return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() };
+    };
+
+    it('stops checking them after five, as sign-in does, until fifteen minutes pass', async () => {
+      const account = await createSignedInAccount(server);
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        expect((await changeFrom(account.token, 'wrong-pass')).status).toBe(400);
+      }
+      // Within the limit the right old password works, and the count starts again.
+      expect((await changeFrom(account.token, account.password)).status).toBe(200);
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await changeFrom(account.token, 'wrong-pass')).status).toBe(400);
+      }
+      expect(await changeFrom(account.token, 'new-secret')).toEqual(PAUSED);
+      // The guesses count against the account wherever they are made.
+      const signIn = await callApi(server, 'POST', '/api/auth/login', {
+        body: { email: account.email, password: 'new-secret', deviceImei: 'x' },
+      });
+      expect(signIn.status).toBe(429);
+      server.clock.advance(15 * 60_000);
+      expect((await changeFrom(account.token, 'new-secret')).status).toBe(200);
+    });
+
+    it('checks no more than five of them when they are sent all at once', async () => {
+      const account = await createSignedInAccount(server);
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => changeFrom(account.token, 'wrong-pass')),
+      );
+      const checked = replies.filter((reply) => reply.status === 400);
+      const paused = replies.filter((reply) => reply.status === 429);
+      expect(checked.length).toBeLessThanOrEqual(5);
+      expect(checked.length + paused.length).toBe(12);
+      for (const reply of paused) expect(reply).toEqual(PAUSED);
+    });
+  });
+
   it('refuses an account that signs in with Google only', async () => {
     const account = await createSignedInAccount(server);
     await server.context.db
@@ -284,6 +336,10 @@ describe('deleting the account', () => {
       .insertInto('sign_in_failures')
       .values({ email, client_address: '127.0.0.1', created_at: now })
       .execute();
+    await server.context.db
+      .insertInto('code_requests')
+      .values({ email, purpose: 'email-access', created_at: now })
+      .execute();
     return account;
   }
 
@@ -314,6 +370,7 @@ describe('deleting the account', () => {
       'sessions.user_id': 2,
       'one_time_codes.user_id': 1,
       'sign_in_failures.email': 1,
+      'code_requests.email': 1,
       'push_tokens.user_id': 1,
       'notifications.user_id': 1,
       'notification_settings.user_id': 1,

@@ -10,6 +10,7 @@ import type {
 } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
+import { checkPasswordTry, clearSignInFailures } from '../auth/signInFailures.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
 import { testHistory } from '../question/testRecords.js';
@@ -150,9 +151,19 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
             'Your account signs in with Google, so it has no password to change.',
           );
         }
-        if (!(await verifyPassword(oldPassword, user.password_hash))) {
-          throw new ApiError(400, 'Your old password is incorrect.');
+        const { password_hash: storedHash } = user;
+        const outcome = await checkPasswordTry(context, user.email, request.ip, () =>
+          verifyPassword(oldPassword, storedHash),
+        );
+        if (outcome === 'paused') {
+          throw new ApiError(
+            429,
+            'Too many wrong passwords. Please wait 15 minutes and try again.',
+          );
         }
+        if (outcome === 'wrong') throw new ApiError(400, 'Your old password is incorrect.');
+        // As after a sign-in, the owner has shown the password: earlier wrong guesses are forgotten.
+        await clearSignInFailures(context, user.email);
         await db
           .updateTable('users')
           .set({ password_hash: await hashPassword(newPassword, context.passwordCost) })
@@ -180,8 +191,10 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
         if (found === undefined) throw sessionExpired();
         // The rows the user owns go with it (foreign keys cascade); referred users stay, unlinked.
         await trx.deleteFrom('users').where('id', '=', userId).execute();
-        // Failed sign-ins are kept by e-mail address, not by user, so they go by hand.
+        // Failed sign-ins and code requests are kept by e-mail address, not by user, so they go
+        // by hand.
         await trx.deleteFrom('sign_in_failures').where('email', '=', found.email).execute();
+        await trx.deleteFrom('code_requests').where('email', '=', found.email).execute();
         return found;
       });
       if (user.profile_image !== null) await pictures.remove(user.profile_image);

@@ -2,9 +2,13 @@ import type { Migration } from 'kysely';
 
 import * as accounts from './001_accounts.js';
 import * as questions from './002_questions.js';
+import * as codeRequests from './003_code_requests.js';
+import * as signInFailuresByTime from './004_sign_in_failures_by_time.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_questions': questions,
+  '003_code_requests': codeRequests,
+  '004_sign_in_failures_by_time': signInFailuresByTime,
 };
