@@ -8,6 +8,10 @@ export const colors = {
   /** Highlight behind a pressed green glyph. */
   greenHighlight: '#25CF5520',
   paleGreen: '#25CF5524',
+  /** The unfilled track of a score ring. */
+  ringTrack: '#E6E6E6',
+  /** A score ring's arc at 70 % or below. */
+  ringAmber: '#F2A51A',
 
   // Destructive confirmations and wrong answers.
   danger: '#F14336',

@@ -1,0 +1,69 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { endpoints, type StudyRecordEntry } from '../api/endpoints';
+import { useGetData } from '../api/useGetData';
+import { useLatest } from '../api/useLatest';
+import type { DashboardTabParamList } from '../home/DashboardTabParamList';
+import { formatStudyDate } from './formatStudyDate';
+import { RecordList } from './RecordList';
+import { RecordRow } from './RecordRow';
+import { selectRandomIcon } from './selectRandomIcon';
+import { studyRecordLabel } from './subjectLabel';
+
+/**
+ * The student's latest study records; a press reopens the study screen on that subject. Asked
+ * for when the list is created and again whenever its screen regains the focus.
+ */
+export function ContinueLearning() {
+  // The list stands on a screen of the dashboard's tabs; a navigation to a tab bubbles up to them.
+  const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
+  const { data, loading, fetchData } = useGetData<StudyRecordEntry[]>(endpoints.studyRecords);
+  // A reply whose data is not a list has nothing to show.
+  const records = Array.isArray(data?.data) ? data.data : [];
+
+  // The hook asks once on creation, so only a focus after the screen was left asks again.
+  const latestFetch = useLatest(fetchData);
+  const hasLeftScreen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (hasLeftScreen.current) void latestFetch.current();
+      return () => {
+        hasLeftScreen.current = true;
+      };
+    }, [latestFetch]),
+  );
+
+  const handleRecordPress = (record: StudyRecordEntry) =>
+    navigation.navigate('study', {
+      screen: 'active-study',
+      params: { subject: record.subject[0] ?? '', examType: record.testType },
+    });
+
+  return (
+    <RecordList
+      heading="Continue Learning"
+      loading={loading}
+      records={records}
+      renderRow={(record) => {
+        const label = studyRecordLabel(record.testType, record.subject);
+        const when = formatStudyDate(record.createdAt);
+        return (
+          <RecordRow
+            // Picked afresh on every drawing, so a row's picture may change when the list redraws.
+            picture={<Image source={selectRandomIcon()} style={continueLearningStyles.icon} />}
+            title={label}
+            detail={when}
+            accessibilityLabel={`${label}, ${when}`}
+            onPress={() => handleRecordPress(record)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const continueLearningStyles = StyleSheet.create({
+  icon: { width: 40, height: 40 },
+});
