@@ -6,11 +6,15 @@ import { Pressable, Text, View } from 'react-native';
 import { AppShell } from '../app/AppShell';
 import { IndexScreen } from '../app/IndexScreen';
 import { navigationRef } from '../app/rootNavigation';
+import { heldReply } from '../app/testing/fakeBackend';
+import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClock';
 import { apiUrl, testServer } from '../app/testing/testServer';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
-import { TRANSPORT_FAILURE_MESSAGE } from './sendApiRequest';
+import type { Question } from './endpoints';
+import { readers } from './readers';
+import { TIMEOUT_MESSAGE, TRANSPORT_FAILURE_MESSAGE } from './sendApiRequest';
 import { useDeleteData } from './useDeleteData';
-import { useGetData } from './useGetData';
+import { UNREADABLE_DATA_MESSAGE, useGetData } from './useGetData';
 import { usePostData } from './usePostData';
 import { usePutData } from './usePutData';
 
@@ -18,6 +22,8 @@ type Method = 'POST' | 'PUT' | 'GET' | 'DELETE';
 
 const PATH = '/probe/item';
 const onSuccess = jest.fn();
+/** The probes' reader: any `data` will do, as long as the reply has one. */
+const anyData = (data: unknown) => (data === undefined ? null : data);
 
 interface ProbeProps {
   body?: object;
@@ -53,7 +59,7 @@ function PutProbe({ body = {} }: ProbeProps) {
 }
 
 function GetProbe() {
-  const hook = useGetData(PATH);
+  const hook = useGetData(PATH, anyData);
   return <HookState {...hook} onSend={() => void hook.fetchData()} />;
 }
 
@@ -94,7 +100,7 @@ function renderProbe(method: Method, props: ProbeProps = {}) {
   return renderInApp(<Probe {...props} />);
 }
 
-function replyWith(method: Method, reply: () => Response) {
+function replyWith(method: Method, reply: () => Response | Promise<Response>) {
   const handlers = { POST: http.post, PUT: http.put, GET: http.get, DELETE: http.delete };
   testServer.use(handlers[method](apiUrl(PATH), reply));
 }
@@ -107,6 +113,13 @@ async function sendAndSettle(method: Method) {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   }
   await waitFor(() => expect(text('loading')).toBe('idle'));
+}
+
+/** Lets replies already answered by the fake backend reach the hooks. */
+async function settleReplies() {
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
 }
 
 async function startOn(routeName: string) {
@@ -367,7 +380,7 @@ describe('request hooks', () => {
         }),
       );
       function RefetchProbe() {
-        const hook = useGetData(PATH);
+        const hook = useGetData(PATH, anyData);
         return (
           <View>
             <HookState {...hook} onSend={() => void hook.fetchData('&continueLearning=false')} />
@@ -404,7 +417,7 @@ describe('request hooks', () => {
       );
       function SearchProbe() {
         const [search, setSearch] = useState('');
-        const hook = useGetData(`/probe/search?q=${search}`);
+        const hook = useGetData(`/probe/search?q=${search}`, anyData);
         return <HookState {...hook} onSend={() => setSearch((current) => `${current}b`)} />;
       }
       await renderInApp(<SearchProbe />);
@@ -478,6 +491,270 @@ describe('request hooks', () => {
         expect(text('error')).toBe('Kept error');
       },
     );
+  });
+
+  describe('a GET answered out of order', () => {
+    type Release = 'older' | 'newer';
+    /** What the probe shows after each release: data, error, loading. */
+    type Shown = [string, string, string];
+
+    it.each<[string, () => Response, Release[], Shown[]]>([
+      [
+        'a late reply to the older request is ignored',
+        () => HttpResponse.json({ data: 'older' }),
+        ['newer', 'older'],
+        [
+          ['{"data":"newer"}', 'no error', 'idle'],
+          ['{"data":"newer"}', 'no error', 'idle'],
+        ],
+      ],
+      [
+        'a late failure of the older request is ignored',
+        () => HttpResponse.json({ message: 'Old failure' }, { status: 500 }),
+        ['newer', 'older'],
+        [
+          ['{"data":"newer"}', 'no error', 'idle'],
+          ['{"data":"newer"}', 'no error', 'idle'],
+        ],
+      ],
+      [
+        'an older reply arriving first leaves the hook waiting for the newer',
+        () => HttpResponse.json({ data: 'older' }),
+        ['older', 'newer'],
+        [
+          ['null', 'no error', 'busy'],
+          ['{"data":"newer"}', 'no error', 'idle'],
+        ],
+      ],
+    ])('%s', async (_case, olderReply, order, shown) => {
+      const held = {
+        older: heldReply(olderReply),
+        newer: heldReply(() => HttpResponse.json({ data: 'newer' })),
+      };
+      const replies = [held.older.reply, held.newer.reply];
+      let answered = 0;
+      testServer.use(
+        http.get(apiUrl(PATH), async () => {
+          const reply = replies.shift();
+          if (reply === undefined) throw new Error('more requests than replies');
+          const response = await reply();
+          answered += 1;
+          return response;
+        }),
+      );
+      await renderProbe('GET');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+      for (const [step, release] of order.entries()) {
+        held[release].release();
+        await waitFor(() => expect(answered).toBe(step + 1));
+        await settleReplies();
+        expect([text('data'), text('error'), text('loading')]).toEqual(shown[step]);
+      }
+    });
+
+    it('a reply after the screen has gone changes no field but still ends an expired session', async () => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      const held = heldReply(() =>
+        HttpResponse.json({ message: 'Expired', error: 'SESSION_EXPIRED' }, { status: 401 }),
+      );
+      let answered = false;
+      testServer.use(
+        http.get(apiUrl(PATH), async () => {
+          const response = await held.reply();
+          answered = true;
+          return response;
+        }),
+      );
+      const errors = jest.spyOn(console, 'error');
+      function ClosingScreen() {
+        const [open, setOpen] = useState(true);
+        return (
+          <View>
+            {open ? <GetProbe /> : <Text>Closed</Text>}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setOpen(false)}
+            >
+              <Text>Close</Text>
+            </Pressable>
+          </View>
+        );
+      }
+      await renderInApp(<ClosingScreen />);
+      await startOn('home');
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      held.release();
+      await waitFor(() => expect(answered).toBe(true));
+      await settleReplies();
+
+      await startOn('signin');
+      expect(fakeSecureStore.entries.has('userToken')).toBe(false);
+      // Nothing of the closed screen complained.
+      expect(errors).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a GET reply of another shape', () => {
+    const QUESTION: Question = {
+      _id: 'q1',
+      subject: 'mathematics',
+      examType: 'jamb',
+      type: 'objective',
+      question: 'What is 2 + 2?',
+      options: [
+        { label: 'A', optionText: '4', isCorrect: true },
+        { label: 'B', optionText: '5', isCorrect: false },
+      ],
+      saved: false,
+    };
+    const THEORY: Question = { _id: 't1', subject: 'biology', examType: 'waec', type: 'theory' };
+
+    // Good rows hold only required fields where the backend may leave the others out, or null.
+    it.each<[keyof typeof readers, unknown, unknown]>([
+      ['dashInfo', { name: 'Ada Obi', role: 'student' }, { name: 'Ada Obi' }],
+      [
+        'userProfile',
+        { name: 'Ada Obi', email: 'ada@example.com', phoneNumber: '0803', gender: 'female' },
+        { name: 'Ada Obi', email: 'ada@example.com', phoneNumber: 8030000000 },
+      ],
+      [
+        'testHistory',
+        {
+          jambTestTakenCount: 2,
+          waecTestTakenCount: 0,
+          necoTestTakenCount: 0,
+          quickTestTakenCount: 1,
+          jambExams: { english: 2 },
+        },
+        {
+          jambTestTakenCount: 2,
+          waecTestTakenCount: 0,
+          necoTestTakenCount: 0,
+          quickTestTakenCount: 1,
+          jambExams: { english: '2' },
+        },
+      ],
+      ['subjects', [{ subject: 'english' }], ['english']],
+      ['theorySubjects', [{ subject: 'biology', examType: 'waec' }], [{ subject: 'biology' }]],
+      [
+        'testQuestions',
+        [QUESTION, { ...THEORY, questionImage: null }],
+        [{ ...QUESTION, options: [{ label: 'A', optionText: '4', isCorrect: 'yes' }] }],
+      ],
+      ['theoryQuestion', [THEORY], { question: THEORY }],
+      [
+        'previousTests',
+        [{ testType: 'jamb', subject: ['english'], score: 30, overallScore: 50 }],
+        [{ testType: 'jamb', subject: 'english', score: 30, overallScore: 50 }],
+      ],
+      [
+        'studyRecords',
+        [{ testType: 'waec', subject: ['biology'], createdAt: '2024-12-18T14:05:09.000Z' }],
+        [{ testType: 'waec', subject: ['biology'] }],
+      ],
+      [
+        'savedQuestions',
+        [{ question: QUESTION, createdAt: '2024-12-18T14:05:09.000Z' }],
+        [{ question: { ...QUESTION, _id: 1 }, createdAt: '2024-12-18T14:05:09.000Z' }],
+      ],
+      [
+        'notifications',
+        [{ title: 'Mock exam', message: 'Ready', createdAt: '2024-12-18', imageUrl: null }],
+        [{ title: 'Mock exam', message: 'Ready', createdAt: '2024-12-18', imageUrl: 5 }],
+      ],
+      [
+        'notificationSettings',
+        {
+          recieveDailyNotification: true,
+          recieveGeneralNotification: false,
+          recieveNewsUpdateNotification: true,
+        },
+        { recieveDailyNotification: true, recieveGeneralNotification: false },
+      ],
+      [
+        'affiliateInfo',
+        { referralCode: 'ADA123', totalReferrals: 3, earning: 1500, paidEarnings: 0 },
+        { referralCode: 'ADA123', totalReferrals: 3, earning: '1500', paidEarnings: 0 },
+      ],
+    ])(
+      '%s: an unreadable reply is a readable error and keeps the last good data',
+      async (name, good, bad) => {
+        const bodies = [{ data: good }, { data: bad }, {}];
+        testServer.use(http.get(apiUrl(PATH), () => HttpResponse.json(bodies.shift())));
+        const read: (data: unknown) => unknown = readers[name];
+        function ReaderProbe() {
+          const hook = useGetData(PATH, read);
+          return <HookState {...hook} onSend={() => void hook.fetchData()} />;
+        }
+        await renderInApp(<ReaderProbe />);
+        await waitFor(() => expect(text('loading')).toBe('idle'));
+        expect(text('error')).toBe('no error');
+        const kept = text('data');
+        // An optional field sent as null reads as left out.
+        const dropNull = (_key: string, value: unknown) => (value === null ? undefined : value);
+        const goodRead: unknown = JSON.parse(JSON.stringify(good), dropNull);
+        expect(JSON.parse(kept)).toEqual({ data: goodRead });
+
+        // Once with data of another shape, once with no data at all.
+        for (let attempt = 0; attempt < 2; attempt += 1) {
+          fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+          await waitFor(() => expect(text('loading')).toBe('idle'));
+          expect(text('error')).toBe(UNREADABLE_DATA_MESSAGE);
+          expect(text('data')).toBe(kept);
+        }
+        expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      },
+    );
+
+    it('logs the path of an unreadable reply and nothing of its body', async () => {
+      testServer.use(
+        http.get(apiUrl(PATH), () =>
+          HttpResponse.json({ data: { name: 'Ada Obi', role: 7, secret: 'hidden-in-body' } }),
+        ),
+      );
+      function DashProbe() {
+        const hook = useGetData(PATH, readers.dashInfo);
+        return <HookState {...hook} onSend={() => void hook.fetchData()} />;
+      }
+      await renderInApp(<DashProbe />);
+      await waitFor(() => expect(text('error')).toBe(UNREADABLE_DATA_MESSAGE));
+
+      const logged = jest.mocked(console.log).mock.calls.map((parts) => JSON.stringify(parts));
+      expect(logged.some((line) => line.includes(PATH))).toBe(true);
+      expect(logged.join('\n')).not.toMatch(/hidden-in-body|Ada Obi/);
+    });
+  });
+
+  describe('a request that is never answered', () => {
+    fakeClockInEachTest();
+
+    it.each(ALL)('%s gives up after 30 s with a readable message', async (method) => {
+      const held = heldReply(() => HttpResponse.json({ message: 'Too late', data: 'late' }));
+      let asked = 0;
+      replyWith(method, () => {
+        asked += 1;
+        return held.reply();
+      });
+      await renderProbe(method);
+      if (method !== 'GET') fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await until(() => expect(asked).toBe(1));
+
+      advanceClock(29_999);
+      await until(() => expect(text('loading')).toBe('busy'));
+      advanceClock(1);
+      await until(() => expect(text('loading')).toBe('idle'));
+      expect(text('error')).toBe(TIMEOUT_MESSAGE);
+      if (method === 'GET') expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      else expect(screen.getByLabelText(`Error: ${TIMEOUT_MESSAGE}`)).toBeOnTheScreen();
+
+      // The reply that finally comes has been given up on.
+      held.release();
+      await settleReplies();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(text('data')).not.toContain('late');
+    });
   });
 
   describe('replies after the screen has gone', () => {

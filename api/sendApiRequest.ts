@@ -22,6 +22,14 @@ export type ApiOutcome =
 
 export const TRANSPORT_FAILURE_MESSAGE =
   'Could not reach the server. Check your internet connection and try again.';
+export const TIMEOUT_MESSAGE =
+  'The server took too long to answer. Check your internet connection and try again.';
+
+/**
+ * How long a request may take, reply body included, before it is given up: on a network that
+ * never answers, a screen would otherwise wait (and show its placeholders) for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const SUCCESS_WITHOUT_MESSAGE = 'Request completed.';
 
 function failureWithoutMessage(status: number): string {
@@ -80,6 +88,8 @@ export async function sendApiRequest(
   body: RequestBody = { kind: 'none' },
 ): Promise<ApiOutcome> {
   const token = await readTokenForRequest();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let response: Response;
   let text: string;
   try {
@@ -87,11 +97,18 @@ export async function sendApiRequest(
       method,
       headers: buildHeaders(method, token, body),
       body: encodeBody(body),
+      signal: controller.signal,
     });
     text = await response.text();
   } catch (error) {
+    if (controller.signal.aborted) {
+      debugLog('Request timed out:', method, path);
+      return { kind: 'transport', message: TIMEOUT_MESSAGE };
+    }
     debugLog('Request could not be sent:', method, path, error);
     return { kind: 'transport', message: TRANSPORT_FAILURE_MESSAGE };
+  } finally {
+    clearTimeout(timer);
   }
 
   const envelope = parseEnvelope(text);

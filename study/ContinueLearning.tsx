@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { endpoints, type StudyRecordEntry } from '../api/endpoints';
+import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
 import { useLatest } from '../api/useLatest';
 import type { DashboardTabParamList } from '../home/DashboardTabParamList';
@@ -19,9 +20,9 @@ import { studyRecordLabel } from './subjectLabel';
 export function ContinueLearning() {
   // The list stands on a screen of the dashboard's tabs; a navigation to a tab bubbles up to them.
   const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
-  const { data, loading, fetchData } = useGetData<StudyRecordEntry[]>(endpoints.studyRecords);
-  // A reply whose data is not a list has nothing to show.
-  const records = Array.isArray(data?.data) ? data.data : [];
+  const { data, loading, fetchData } = useGetData(endpoints.studyRecords, readers.studyRecords);
+  // Before the first good reply (or after only failures) there is nothing to show.
+  const records = data?.data ?? [];
 
   // The hook asks once on creation, so only a focus after the screen was left asks again.
   const latestFetch = useLatest(fetchData);

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { endpoints, type PreviousTestEntry } from '../api/endpoints';
+import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
 import type { DashboardTabParamList } from '../home/DashboardTabParamList';
 import { convertScoreToOverOne } from './convertScoreToOverOne';
@@ -17,9 +18,9 @@ export function PreviousTests() {
   // The list stands on screens nested in the dashboard's tabs; a navigation to a tab bubbles up
   // to them.
   const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
-  const { data, loading } = useGetData<PreviousTestEntry[]>(endpoints.previousTests);
-  // A reply whose data is not a list has nothing to show.
-  const tests = Array.isArray(data?.data) ? data.data : [];
+  const { data, loading } = useGetData(endpoints.previousTests, readers.previousTests);
+  // Before the first good reply (or after only failures) there is nothing to show.
+  const tests = data?.data ?? [];
 
   const handleTestPress = (test: PreviousTestEntry) =>
     navigation.navigate('test', {

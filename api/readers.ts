@@ -1,0 +1,288 @@
+import type {
+  AffiliateInfo,
+  DashInfo,
+  Gender,
+  NotificationEntry,
+  NotificationSettingsRecord,
+  Option,
+  PreviousTestEntry,
+  Question,
+  SavedQuestionEntry,
+  StudyRecordEntry,
+  SubjectEntry,
+  TestHistory,
+  TheorySubjectEntry,
+  UserProfile,
+} from './endpoints';
+
+/**
+ * Checks a GET reply's `data` against the shape its screens read: the value, or null when the
+ * reply has another shape. Written by hand, so that the entry bundle carries no schema library.
+ */
+export type Reader<Data> = (data: unknown) => Data | null;
+
+type Fields = Record<string, unknown>;
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+
+// An optional field may be left out, or sent as null by a backend that has no value; either reads
+// as absent. A value of another type is still a fault.
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === undefined || value === null;
+
+/** An optional text: the text, undefined when absent, null when it is something else. */
+function optionalText(value: unknown): string | undefined | null {
+  if (isAbsent(value)) return undefined;
+  return isText(value) ? value : null;
+}
+
+function listOf<Item>(readItem: Reader<Item>): Reader<Item[]> {
+  return (data) => {
+    if (!Array.isArray(data)) return null;
+    const items: Item[] = [];
+    for (const entry of data) {
+      const item = readItem(entry);
+      if (item === null) return null;
+      items.push(item);
+    }
+    return items;
+  };
+}
+
+function readOption(data: unknown): Option | null {
+  if (!isFields(data)) return null;
+  const { label, optionText, isCorrect } = data;
+  if (!isText(label) || !isText(optionText) || typeof isCorrect !== 'boolean') return null;
+  return { label, optionText, isCorrect };
+}
+
+const readOptions = listOf(readOption);
+
+function readQuestion(data: unknown): Question | null {
+  if (!isFields(data)) return null;
+  const { _id, subject, examType, type, saved } = data;
+  if (!isText(_id) || !isText(subject) || !isText(examType) || !isText(type)) return null;
+  const question = optionalText(data.question);
+  const questionImage = optionalText(data.questionImage);
+  const correctAnswer = optionalText(data.correctAnswer);
+  const correctAnswerImage = optionalText(data.correctAnswerImage);
+  // A theory question has no options.
+  const options = isAbsent(data.options) ? undefined : readOptions(data.options);
+  if (
+    question === null ||
+    questionImage === null ||
+    correctAnswer === null ||
+    correctAnswerImage === null ||
+    options === null ||
+    !(isAbsent(saved) || typeof saved === 'boolean')
+  ) {
+    return null;
+  }
+  return {
+    _id,
+    subject,
+    examType,
+    type,
+    question,
+    questionImage,
+    options,
+    correctAnswer,
+    correctAnswerImage,
+    saved: saved ?? undefined,
+  };
+}
+
+function readDashInfo(data: unknown): DashInfo | null {
+  if (!isFields(data)) return null;
+  const { name, role } = data;
+  const profileImage = optionalText(data.profileImage);
+  if (!isText(name) || !isText(role) || profileImage === null) return null;
+  return { name, role, profileImage };
+}
+
+function readUserProfile(data: unknown): UserProfile | null {
+  if (!isFields(data)) return null;
+  const { name, email, phoneNumber } = data;
+  const profileImage = optionalText(data.profileImage);
+  const dateOfBirth = optionalText(data.dateOfBirth);
+  const schoolName = optionalText(data.schoolName);
+  const schoolLocation = optionalText(data.schoolLocation);
+  if (
+    !isText(name) ||
+    !isText(email) ||
+    !isText(phoneNumber) ||
+    profileImage === null ||
+    dateOfBirth === null ||
+    schoolName === null ||
+    schoolLocation === null
+  ) {
+    return null;
+  }
+  // The profile form offers only these two; anything else (such as "" for none) reads as unset.
+  const gender: Gender | undefined =
+    data.gender === 'male' || data.gender === 'female' ? data.gender : undefined;
+  return {
+    name,
+    email,
+    phoneNumber,
+    profileImage,
+    dateOfBirth,
+    schoolName,
+    schoolLocation,
+    gender,
+  };
+}
+
+function readSubjectCounts(value: unknown): Record<string, number> | undefined | null {
+  if (isAbsent(value)) return undefined;
+  if (!isFields(value)) return null;
+  const counts: Record<string, number> = {};
+  for (const [subject, count] of Object.entries(value)) {
+    if (!isNumber(count)) return null;
+    counts[subject] = count;
+  }
+  return counts;
+}
+
+function readTestHistory(data: unknown): TestHistory | null {
+  if (!isFields(data)) return null;
+  const { jambTestTakenCount, waecTestTakenCount, necoTestTakenCount, quickTestTakenCount } = data;
+  const jambExams = readSubjectCounts(data.jambExams);
+  const waecExams = readSubjectCounts(data.waecExams);
+  const necoExams = readSubjectCounts(data.necoExams);
+  if (
+    !isNumber(jambTestTakenCount) ||
+    !isNumber(waecTestTakenCount) ||
+    !isNumber(necoTestTakenCount) ||
+    !isNumber(quickTestTakenCount) ||
+    jambExams === null ||
+    waecExams === null ||
+    necoExams === null
+  ) {
+    return null;
+  }
+  return {
+    jambTestTakenCount,
+    waecTestTakenCount,
+    necoTestTakenCount,
+    quickTestTakenCount,
+    jambExams,
+    waecExams,
+    necoExams,
+  };
+}
+
+function readSubjectEntry(data: unknown): SubjectEntry | null {
+  if (!isFields(data) || !isText(data.subject)) return null;
+  return { subject: data.subject };
+}
+
+function readTheorySubjectEntry(data: unknown): TheorySubjectEntry | null {
+  if (!isFields(data)) return null;
+  const { subject, examType } = data;
+  if (!isText(subject) || !isText(examType)) return null;
+  return { subject, examType };
+}
+
+function readPreviousTest(data: unknown): PreviousTestEntry | null {
+  if (!isFields(data)) return null;
+  const { testType, subject, score, overallScore } = data;
+  const createdAt = optionalText(data.createdAt);
+  if (
+    !isText(testType) ||
+    !isTexts(subject) ||
+    !isNumber(score) ||
+    !isNumber(overallScore) ||
+    createdAt === null
+  ) {
+    return null;
+  }
+  return { testType, subject, score, overallScore, createdAt };
+}
+
+function readStudyRecord(data: unknown): StudyRecordEntry | null {
+  if (!isFields(data)) return null;
+  const { testType, subject, createdAt } = data;
+  if (!isText(testType) || !isTexts(subject) || !isText(createdAt)) return null;
+  return { testType, subject, createdAt };
+}
+
+function readSavedQuestion(data: unknown): SavedQuestionEntry | null {
+  if (!isFields(data) || !isText(data.createdAt)) return null;
+  const question = readQuestion(data.question);
+  return question === null ? null : { question, createdAt: data.createdAt };
+}
+
+function readNotification(data: unknown): NotificationEntry | null {
+  if (!isFields(data)) return null;
+  const { title, message, createdAt } = data;
+  const imageUrl = optionalText(data.imageUrl);
+  if (!isText(title) || !isText(message) || !isText(createdAt) || imageUrl === null) return null;
+  return { title, message, createdAt, imageUrl };
+}
+
+function readNotificationSettings(data: unknown): NotificationSettingsRecord | null {
+  if (!isFields(data)) return null;
+  const { recieveDailyNotification, recieveGeneralNotification, recieveNewsUpdateNotification } =
+    data;
+  if (
+    typeof recieveDailyNotification !== 'boolean' ||
+    typeof recieveGeneralNotification !== 'boolean' ||
+    typeof recieveNewsUpdateNotification !== 'boolean'
+  ) {
+    return null;
+  }
+  return { recieveDailyNotification, recieveGeneralNotification, recieveNewsUpdateNotification };
+}
+
+function readAffiliateInfo(data: unknown): AffiliateInfo | null {
+  if (!isFields(data)) return null;
+  const { referralCode, totalReferrals, earning, paidEarnings } = data;
+  const accountNumber = optionalText(data.accountNumber);
+  const accountName = optionalText(data.accountName);
+  const bankName = optionalText(data.bankName);
+  if (
+    !isText(referralCode) ||
+    !isNumber(totalReferrals) ||
+    !isNumber(earning) ||
+    !isNumber(paidEarnings) ||
+    accountNumber === null ||
+    accountName === null ||
+    bankName === null
+  ) {
+    return null;
+  }
+  return {
+    referralCode,
+    totalReferrals,
+    earning,
+    paidEarnings,
+    accountNumber,
+    accountName,
+    bankName,
+  };
+}
+
+/** The reader of each GET endpoint, under the endpoint's name in `endpoints`. */
+export const readers = {
+  dashInfo: readDashInfo,
+  userProfile: readUserProfile,
+  testHistory: readTestHistory,
+  subjects: listOf(readSubjectEntry),
+  theorySubjects: listOf(readTheorySubjectEntry),
+  testQuestions: listOf(readQuestion),
+  theoryQuestion: listOf(readQuestion),
+  previousTests: listOf(readPreviousTest),
+  studyRecords: listOf(readStudyRecord),
+  savedQuestions: listOf(readSavedQuestion),
+  notifications: listOf(readNotification),
+  notificationSettings: readNotificationSettings,
+  affiliateInfo: readAffiliateInfo,
+} satisfies Record<string, Reader<unknown>>;
