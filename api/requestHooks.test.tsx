@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppShell } from '../app/AppShell';
@@ -124,6 +124,23 @@ async function settleReplies() {
 
 async function startOn(routeName: string) {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routeName));
+}
+
+/** A screen holding `children` until its "Close" button is pressed, as leaving it would. */
+function ClosingScreen({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <View>
+      {open ? children : <Text>Closed</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => setOpen(false)}
+      >
+        <Text>Close</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const ALL: Method[] = ['POST', 'PUT', 'GET', 'DELETE'];
@@ -567,22 +584,11 @@ describe('request hooks', () => {
         }),
       );
       const errors = jest.spyOn(console, 'error');
-      function ClosingScreen() {
-        const [open, setOpen] = useState(true);
-        return (
-          <View>
-            {open ? <GetProbe /> : <Text>Closed</Text>}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setOpen(false)}
-            >
-              <Text>Close</Text>
-            </Pressable>
-          </View>
-        );
-      }
-      await renderInApp(<ClosingScreen />);
+      await renderInApp(
+        <ClosingScreen>
+          <GetProbe />
+        </ClosingScreen>,
+      );
       await startOn('home');
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       held.release();
@@ -771,22 +777,11 @@ describe('request hooks', () => {
           );
         }),
       );
-      function ClosingScreen() {
-        const [open, setOpen] = useState(true);
-        return open ? (
-          <View>
-            <PostProbe />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setOpen(false)}
-            >
-              <Text>Close</Text>
-            </Pressable>
-          </View>
-        ) : null;
-      }
-      await renderInApp(<ClosingScreen />);
+      await renderInApp(
+        <ClosingScreen>
+          <PostProbe />
+        </ClosingScreen>,
+      );
       await startOn('home');
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
