@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppShell } from '../app/AppShell';
 import { IndexScreen } from '../app/IndexScreen';
 import { navigationRef } from '../app/rootNavigation';
+import { ClosingScreen } from '../app/testing/ClosingScreen';
 import { heldReply } from '../app/testing/fakeBackend';
 import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClock';
 import { apiUrl, testServer } from '../app/testing/testServer';
@@ -124,23 +125,6 @@ async function settleReplies() {
 
 async function startOn(routeName: string) {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routeName));
-}
-
-/** A screen holding `children` until its "Close" button is pressed, as leaving it would. */
-function ClosingScreen({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <View>
-      {open ? children : <Text>Closed</Text>}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => setOpen(false)}
-      >
-        <Text>Close</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 const ALL: Method[] = ['POST', 'PUT', 'GET', 'DELETE'];

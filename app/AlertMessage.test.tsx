@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AlertMessage } from './AlertMessage';
 import { AppShell } from './AppShell';
 import { CustomAlert } from './CustomAlert';
+import { ClosingScreen } from './testing/ClosingScreen';
 
 /** A screen that raises alerts from buttons, and can be closed. */
 function RaisingScreen({
@@ -26,28 +26,12 @@ function RaisingScreen({
   );
 }
 
-function Closable({ children }: { children: React.ReactNode }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <View>
-      {open ? children : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => setOpen(false)}
-      >
-        <Text>Close</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function renderBanner(screenProps: { type?: string; message?: string } = {}) {
   render(
     <AppShell>
-      <Closable>
+      <ClosingScreen>
         <RaisingScreen {...screenProps} />
-      </Closable>
+      </ClosingScreen>
       <AlertMessage />
     </AppShell>,
   );
