@@ -19,6 +19,9 @@ const DEVICE_LIBRARIES = [
   '@react-native-community/datetimepicker',
   'react-native-webview',
   'react-native-pdf',
+  'react-native-blob-util',
+  'pdfjs-dist',
+  'pdfjs-dist/**',
 ];
 
 // Icons are drawn with the modules of ui/icons/, whose fonts hold only the glyphs the app uses; a

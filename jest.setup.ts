@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
 import { fakeFonts } from './platform/testing/fakeFonts';
 import { fakeGoogle } from './platform/testing/fakeGoogle';
+import { fakePdfViewer } from './platform/testing/fakePdfViewer';
 import { fakePush } from './platform/testing/fakePush';
 import { fakeSecureStore } from './platform/testing/fakeSecureStore';
 import { fakeUpdates } from './platform/testing/fakeUpdates';
@@ -33,6 +34,11 @@ jest.mock('./platform/google', () =>
 );
 jest.mock('./platform/push', () =>
   jest.requireActual<typeof import('./platform/testing/fakePush')>('./platform/testing/fakePush'),
+);
+jest.mock('./platform/PdfViewer', () =>
+  jest.requireActual<typeof import('./platform/testing/fakePdfViewer')>(
+    './platform/testing/fakePdfViewer',
+  ),
 );
 
 // Safe-area insets come from the native layout, which tests do not have.
@@ -74,6 +80,7 @@ afterEach(() => {
   fakeFonts.reset();
   fakePush.reset();
   fakeGoogle.reset();
+  fakePdfViewer.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

@@ -9,6 +9,7 @@ import { navigationRef } from '../app/rootNavigation';
 import { ClosingScreen } from '../app/testing/ClosingScreen';
 import { heldReply } from '../app/testing/fakeBackend';
 import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClock';
+import { answerHomeTabBehindTestHandlers } from '../app/testing/openSignedInRoute';
 import { apiUrl, testServer } from '../app/testing/testServer';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import type { Question } from './endpoints';
@@ -76,6 +77,7 @@ const probes = { POST: PostProbe, PUT: PutProbe, GET: GetProbe, DELETE: DeletePr
  * only after the gate.
  */
 async function renderInApp(probe: ReactElement) {
+  answerHomeTabBehindTestHandlers();
   function Deferred() {
     const [open, setOpen] = useState(false);
     return open ? (
@@ -581,8 +583,9 @@ describe('request hooks', () => {
 
       await startOn('signin');
       expect(fakeSecureStore.entries.has('userToken')).toBe(false);
-      // Nothing of the closed screen complained.
-      expect(errors).not.toHaveBeenCalled();
+      // Nothing of the closed screen complained; the home tab beneath it has requests of its own.
+      const complaints = errors.mock.calls.map((call) => call.map(String).join(' '));
+      expect(complaints.filter((complaint) => complaint.includes('GetProbe'))).toEqual([]);
     });
   });
 

@@ -6,7 +6,12 @@ import { secureStore } from '../platform/secureStore';
 import { AppShell } from './AppShell';
 import { IndexScreen } from './IndexScreen';
 import { navigationRef } from './rootNavigation';
-import { openSignedInRoute } from './testing/openSignedInRoute';
+import {
+  answerHomeTabBehindTestHandlers,
+  openSignedInRoute,
+  SIGNED_IN_STUDENT,
+} from './testing/openSignedInRoute';
+import { testServer } from './testing/testServer';
 import { useAppContext } from './useAppContext';
 
 let setTokenFromOutside: ((token: string | true | null) => void) | undefined;
@@ -17,7 +22,11 @@ function TokenSetter() {
   return <Text> </Text>;
 }
 
+/** What the home tab shows once the dashboard has arrived. */
+const GREETING = `Welcome, ${SIGNED_IN_STUDENT.name}`;
+
 function renderGate() {
+  answerHomeTabBehindTestHandlers();
   return render(
     <AppShell>
       <IndexScreen />
@@ -37,7 +46,7 @@ describe('the sign-in gate', () => {
   it('shows the dashboard when a token is stored', async () => {
     fakeSecureStore.entries.set('userToken', 'stored-token');
     renderGate();
-    expect(await screen.findByText('home')).toBeOnTheScreen();
+    expect(await screen.findByText(GREETING)).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routeNames).toEqual([
       'dashboard',
       'notification',
@@ -57,21 +66,28 @@ describe('the sign-in gate', () => {
 
   it('follows later changes of the app-wide token without reading the store again', async () => {
     const reads = jest.spyOn(secureStore, 'getItem');
+    // Each request of the signed-in screens reads the token for itself; the gate reads it once.
+    let requests = 0;
+    const countRequest = () => {
+      requests += 1;
+    };
+    testServer.events.on('request:start', countRequest);
     renderGate();
     await screen.findByText('Welcome to Quorvel');
 
     act(() => setTokenFromOutside?.(true));
-    expect(await screen.findByText('home')).toBeOnTheScreen();
+    expect(await screen.findByText(GREETING)).toBeOnTheScreen();
 
     act(() => setTokenFromOutside?.(null));
     expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
-    expect(reads).toHaveBeenCalledTimes(1);
+    testServer.events.removeListener('request:start', countRequest);
+    expect(reads).toHaveBeenCalledTimes(1 + requests);
   });
 });
 
 describe('signed-in routes', () => {
   it.each([
-    ['a route of the root stack', 'notification', undefined, 'notification', 'home'],
+    ['a route of the root stack', 'notification', undefined, 'notification', GREETING],
     [
       'a screen of a tab',
       'dashboard',

@@ -22,6 +22,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const DashboardScreen = lazyScreen(() =>
   import('../home/DashboardScreen').then((module) => module.DashboardScreen),
 );
+const Syllabus = lazyScreen(() => import('../syllabus/Syllabus').then((module) => module.Syllabus));
+const SyllabusDetails = lazyScreen(() =>
+  import('../syllabus/SyllabusDetails').then((module) => module.SyllabusDetails),
+);
 
 /**
  * The root navigator and sign-in gate: reads the stored token once, then shows the signed-in or
@@ -47,8 +51,8 @@ export function IndexScreen() {
           <>
             <Stack.Screen name="dashboard" component={DashboardScreen} />
             <Stack.Screen name="notification" component={PlaceholderScreen} />
-            <Stack.Screen name="syllabus" component={PlaceholderScreen} />
-            <Stack.Screen name="syllabus-details" component={PlaceholderScreen} />
+            <Stack.Screen name="syllabus" component={Syllabus} />
+            <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
             <Stack.Screen name="notification-settings" component={PlaceholderScreen} />
           </>
         ) : (

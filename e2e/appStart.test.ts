@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { signedUpAccount } from './backendApi';
 import { appUrl, launchBrowser, saveScreenshot } from './browser';
 
 declare global {
@@ -18,7 +19,7 @@ const recordAppearances = `
   const marks = {
     spinner: () => document.querySelector('[aria-label="Loading"]') !== null,
     onboarding1: () => document.body !== null && document.body.innerText.split('\\n').includes('Welcome to Quorvel'),
-    home: () => document.body !== null && document.body.innerText.split('\\n').includes('home'),
+    home: () => document.body !== null && document.body.innerText.split('\\n').some((line) => line.startsWith('Welcome, ')),
   };
   new MutationObserver(() => {
     Object.keys(marks).forEach((name) => {
@@ -76,11 +77,12 @@ describe('starting the app in a browser', () => {
   it('with a stored token shows the first signed-in route, which survives a reload', async () => {
     const page = await open();
     await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
-    await page.evaluate(() => window.localStorage.setItem('userToken', 'stored-token'));
+    const { token } = await signedUpAccount();
+    await page.evaluate((stored) => window.localStorage.setItem('userToken', stored), token);
 
     for (const start of ['first', 'second']) {
       await page.reload();
-      await page.getByText('home', { exact: true }).waitFor();
+      await page.getByText('Welcome, Chidi Okafor', { exact: true }).waitFor();
       expect([start, await page.evaluate(() => window.seenInOrder)]).toEqual([
         start,
         ['spinner', 'home'],

@@ -19,7 +19,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-const signedInHome = (page: Page) => page.getByText('home', { exact: true }).waitFor();
+const signedInHome = (page: Page) => page.getByText(/^Welcome, /).waitFor();
 
 describe('signing up and signing in, in a browser against the reference backend', () => {
   let browser: Browser;

@@ -1,22 +1,114 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreTab } from '../account/MoreTab';
 import { LazyScreenLayout } from '../app/LazyScreenLayout';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { StudyTab } from '../study/StudyTab';
 import { TestTab } from '../test/TestTab';
+import { colors } from '../ui/colors';
 import type { DashboardTabParamList } from './DashboardTabParamList';
+import { HomeTab } from './HomeTab';
+import { tabBarHidden } from './tabBarHidden';
 
 const Tabs = createBottomTabNavigator<DashboardTabParamList>();
 
+type TabIcons = { selected: ImageSourcePropType; other: ImageSourcePropType };
+
+const TAB_ICONS: Record<keyof DashboardTabParamList, TabIcons> = {
+  home: {
+    selected: require('../assets/icons/home-active-icon.png') as number,
+    other: require('../assets/icons/home-inactive-icon.png') as number,
+  },
+  study: {
+    selected: require('../assets/icons/study-active-icon.png') as number,
+    other: require('../assets/icons/study-icon-icon.png') as number,
+  },
+  test: {
+    selected: require('../assets/icons/test-active-icon.png') as number,
+    other: require('../assets/icons/test-inactive-icon.png') as number,
+  },
+  more: {
+    selected: require('../assets/icons/more-active-icon.png') as number,
+    other: require('../assets/icons/more-inactive-icon.png') as number,
+  },
+};
+
+/** "home" reads "Home". */
+const tabLabel = (route: string) => route.charAt(0).toUpperCase() + route.slice(1);
+
+function tabOptions(
+  route: RouteProp<DashboardTabParamList>,
+  barStyle: StyleProp<ViewStyle>,
+): BottomTabNavigationOptions {
+  const icons = TAB_ICONS[route.name];
+  // The screen shown inside this tab; undefined until the tab has opened a route of its own.
+  const shownInside = getFocusedRouteNameFromRoute(route) ?? '';
+  return {
+    title: tabLabel(route.name),
+    tabBarIcon: ({ focused }) => (
+      <Image
+        source={focused ? icons.selected : icons.other}
+        resizeMode="contain"
+        style={dashboardStyles.icon}
+      />
+    ),
+    tabBarStyle: tabBarHidden(shownInside) ? dashboardStyles.hiddenBar : barStyle,
+  };
+}
+
 /** The signed-in dashboard: four tabs, each holding its own screens. */
 export function DashboardScreen() {
+  // Drawn edge to edge, the bar keeps its measures above the system's navigation area.
+  const { bottom } = useSafeAreaInsets();
+  const barStyle = [dashboardStyles.bar, { height: 65 + bottom, paddingBottom: 12 + bottom }];
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
-      <Tabs.Screen name="home" component={PlaceholderScreen} options={{ title: 'Home' }} />
-      <Tabs.Screen name="study" component={StudyTab} options={{ title: 'Study' }} />
-      <Tabs.Screen name="test" component={TestTab} options={{ title: 'Test' }} />
-      <Tabs.Screen name="more" component={MoreTab} options={{ title: 'More' }} />
-    </Tabs.Navigator>
+    <View style={dashboardStyles.screen}>
+      <StatusBar style="dark" />
+      <Tabs.Navigator
+        screenLayout={LazyScreenLayout}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: colors.black,
+          tabBarInactiveTintColor: colors.greyText,
+          tabBarLabelStyle: dashboardStyles.label,
+          sceneStyle: dashboardStyles.scene,
+          ...tabOptions(route, barStyle),
+        })}
+      >
+        <Tabs.Screen name="home" component={HomeTab} />
+        <Tabs.Screen name="study" component={StudyTab} />
+        <Tabs.Screen name="test" component={TestTab} />
+        <Tabs.Screen name="more" component={MoreTab} />
+      </Tabs.Navigator>
+    </View>
   );
 }
+
+const dashboardStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scene: { backgroundColor: colors.white },
+  bar: {
+    paddingTop: 4,
+    borderTopWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    backgroundColor: colors.white,
+  },
+  hiddenBar: { display: 'none' },
+  icon: { width: 24, height: 24 },
+  label: { fontFamily: 'Inter-Regular', fontSize: 10, marginTop: 3 },
+});

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import type { TestStackParamList } from './TestStackParamList';
+import { TestTabScreen } from './TestTabScreen';
 
 const Stack = createNativeStackNavigator<TestStackParamList>();
 
@@ -13,7 +14,7 @@ export function TestTab() {
       screenLayout={LazyScreenLayout}
       screenOptions={{ headerShown: false, animation: 'simple_push' }}
     >
-      <Stack.Screen name="test-home" component={PlaceholderScreen} />
+      <Stack.Screen name="test-home" component={TestTabScreen} />
       <Stack.Screen name="start-test" component={PlaceholderScreen} />
       <Stack.Screen name="active-test" component={PlaceholderScreen} />
       <Stack.Screen name="test-result" component={PlaceholderScreen} />

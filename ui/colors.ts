@@ -27,6 +27,14 @@ export const colors = {
   /** A disabled pressable's ground. */
   disabled: '#A1A1AA',
   lightSurface: '#f7f7f7',
+  /** Ground of a picture that may still be loading, such as a profile picture. */
+  pictureGround: '#E8E9EB',
+  /** Dark buttons, such as a retry. */
+  darkButton: '#1F2024',
+
+  /** The quick-test card: peach, with a dark-brown title. */
+  quickTestCard: '#FFDFAF',
+  quickTestTitle: '#5D240A',
 
   /** Default ripple: black at about 19 % opacity. */
   ripple: '#00000030',

@@ -17,7 +17,7 @@ type FontAwesome6Name = keyof typeof FontAwesome6GlyphMap;
  * after changing the list. FontAwesome 6 glyphs must be in its solid style.
  */
 export const USED_GLYPHS = {
-  Feather: ['chevron-left', 'info'] satisfies GlyphOf<typeof Feather>[],
+  Feather: ['chevron-left', 'info', 'folder'] satisfies GlyphOf<typeof Feather>[],
   Ionicons: [
     'people-outline',
     'person-sharp',

@@ -26,18 +26,22 @@ type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParam
 /**
  * Answers what the home tab asks for on every signed-in start (the dashboard, the study records
  * and the bell's registration) behind the test's own handlers, so a test that answers one of
- * them itself keeps its own reply.
+ * them itself keeps its own reply. Call it after the test's own handlers are in place.
  */
-function answerHomeTabBehindTestHandlers(): void {
+export function answerHomeTabBehindTestHandlers(): void {
   const path = (endpoint: string) => apiUrl(endpoint.split('?')[0] ?? endpoint);
-  testServer.resetHandlers(
-    ...testServer.listHandlers(),
+  // `use` puts handlers first; the test's own go back in front of these. (Handing handlers to
+  // `resetHandlers` would make them the server's initial ones, outliving the test.)
+  const testHandlers = testServer.listHandlers();
+  testServer.resetHandlers();
+  testServer.use(
     http.get(path(endpoints.dashInfo), () => HttpResponse.json({ data: SIGNED_IN_STUDENT })),
     http.get(path(endpoints.studyRecords), () => HttpResponse.json({ data: [] })),
     http.post(path(endpoints.registerNotificationToken), () =>
       HttpResponse.json({ message: 'Saved' }),
     ),
   );
+  testServer.use(...testHandlers);
 }
 
 /** The route a navigation to `name` with `params` ends on: the innermost `screen` named. */

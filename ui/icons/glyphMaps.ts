@@ -4,6 +4,7 @@
 export const featherGlyphMap = {
   'chevron-left': 61743,
   info: 61831,
+  folder: 61808,
 } as const;
 
 export const ioniconsGlyphMap = {

@@ -1,0 +1,121 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { endpoints } from '../api/endpoints';
+import { readers } from '../api/readers';
+import { useGetData } from '../api/useGetData';
+import { useLatest } from '../api/useLatest';
+import { settings } from '../app/settings';
+import { useAppContext } from '../app/useAppContext';
+import { ContinueLearning } from '../study/ContinueLearning';
+import { QuickLinks } from '../syllabus/QuickLinks';
+import { colors } from '../ui/colors';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import type { DashboardTabParamList } from './DashboardTabParamList';
+import { DashboardError } from './DashboardError';
+import { HeaderSkeleton } from './HeaderSkeleton';
+import { HomeTabSkeleton } from './HomeTabSkeleton';
+import { NotificationIcon } from './NotificationIcon';
+import { QuickTestCard } from './QuickTestCard';
+
+/**
+ * The dashboard's first tab: the greeting with the profile picture, the quick test, the syllabus
+ * links and the subjects to continue. Asks for the dashboard again every time it regains the
+ * focus, keeping what it shows meanwhile, and hands the student's role to the app-wide state.
+ */
+export function HomeTab() {
+  const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
+  const insets = useSafeAreaInsets();
+  const { setUserRole } = useAppContext();
+  const { data, loading, error, fetchData } = useGetData(endpoints.dashInfo, readers.dashInfo);
+  const student = data?.data;
+
+  useEffect(() => {
+    if (student) setUserRole(student.role);
+  }, [student, setUserRole]);
+
+  // The hook asks once on creation, so only a focus after the tab was left asks again.
+  const latestFetch = useLatest(fetchData);
+  const hasLeftTab = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (hasLeftTab.current) void latestFetch.current();
+      return () => {
+        hasLeftTab.current = true;
+      };
+    }, [latestFetch]),
+  );
+
+  const handleProfilePress = () => navigation.navigate('more', { screen: 'edit-profile' });
+
+  const errorPanel =
+    error !== null && !loading ? (
+      <DashboardError message={error} onRefetch={() => void fetchData()} />
+    ) : null;
+
+  if (!student) {
+    return (
+      <View style={[homeStyles.screen, { paddingTop: insets.top + 5 }]}>
+        {loading ? (
+          <>
+            <HeaderSkeleton />
+            <HomeTabSkeleton />
+          </>
+        ) : (
+          errorPanel
+        )}
+      </View>
+    );
+  }
+
+  // The bar and the body stay mounted while a refetch runs or fails: the bell registers for push
+  // messages once, when it is created.
+  return (
+    <View style={homeStyles.screen}>
+      <View style={[homeStyles.topBar, { paddingTop: insets.top + 5 }]}>
+        <Touchable
+          accessibilityLabel="Edit profile"
+          onPress={handleProfilePress}
+          style={homeStyles.avatarFrame}
+        >
+          <Image
+            source={{ uri: student.profileImage || settings.avatarPlaceholderUrl }}
+            style={homeStyles.avatar}
+            accessibilityIgnoresInvertColors
+          />
+        </Touchable>
+        <Text style={[textStyles.textsemibold, homeStyles.greeting]} numberOfLines={1}>
+          Welcome, {student.name}
+        </Text>
+        <NotificationIcon />
+      </View>
+      <ScrollView style={homeStyles.body} contentContainerStyle={homeStyles.bodyContent}>
+        <QuickTestCard />
+        <QuickLinks />
+        <ContinueLearning />
+        {errorPanel}
+      </ScrollView>
+    </View>
+  );
+}
+
+const homeStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+    backgroundColor: colors.white,
+  },
+  avatarFrame: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.pictureGround },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  greeting: { flex: 1, fontSize: 16, color: colors.black },
+  body: { flex: 1, backgroundColor: colors.lightSurface },
+  // Two syllabus tiles of half the width less 17, 6 apart, leave 14 at either side.
+  bodyContent: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 24, gap: 16 },
+});
