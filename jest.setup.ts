@@ -1,4 +1,8 @@
+// The gesture handler's own stand-ins for its native module, so tests can fire gestures.
+import 'react-native-gesture-handler/jestSetup';
+
 import { configure } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
 import { fakeFonts } from './platform/testing/fakeFonts';
@@ -71,6 +75,12 @@ beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   // The diagnostic log is checked through this spy where it matters and kept quiet elsewhere.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // jest-expo's stand-in image loader answers an older, callback-only size request; every picture
+  // measures 320 by 240 here unless a test says otherwise.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(320, 240);
+    return Promise.resolve({ width: 320, height: 240 });
+  });
 });
 afterEach(() => {
   testServer.resetHandlers();

@@ -1,4 +1,5 @@
 import { Suspense, useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAppFonts } from '../platform/fonts';
 import { requestsKitGallery } from '../platform/kitGalleryRequest';
@@ -48,14 +49,16 @@ export function App() {
 
   if (!fontsReady) return null;
   return (
-    <AppShell>
-      {showKitGallery && KitGalleryRoot !== null ? (
-        <Suspense fallback={<GateSpinner />}>
-          <KitGalleryRoot />
-        </Suspense>
-      ) : (
-        <IndexScreen />
-      )}
-    </AppShell>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppShell>
+        {showKitGallery && KitGalleryRoot !== null ? (
+          <Suspense fallback={<GateSpinner />}>
+            <KitGalleryRoot />
+          </Suspense>
+        ) : (
+          <IndexScreen />
+        )}
+      </AppShell>
+    </GestureHandlerRootView>
   );
 }

@@ -124,9 +124,10 @@ describe('the home tab', () => {
     backend.post(endpoints.registerNotificationToken, ok('Saved'));
     await openSignedInRoute('dashboard');
     await screen.findByText('Welcome, Ada Obi');
-    await openTab('Study');
+    // The account tab's first screen has no bell of its own to register.
+    await openTab('More');
     await openTab('Home');
-    await openTab('Test');
+    await openTab('More');
     await openTab('Home');
     await until(() => expect(dashboardRequests()).toHaveLength(3));
     const registrations = backend.sent.filter(

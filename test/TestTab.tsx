@@ -1,11 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LazyScreenLayout } from '../app/LazyScreenLayout';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { lazyScreen } from '../app/lazyScreen';
 import type { TestStackParamList } from './TestStackParamList';
 import { TestTabScreen } from './TestTabScreen';
 
 const Stack = createNativeStackNavigator<TestStackParamList>();
+
+const TestSubjectsScreen = lazyScreen(() =>
+  import('./TestSubjectsScreen').then((module) => module.TestSubjectsScreen),
+);
+const StartTestScreen = lazyScreen(() =>
+  import('./StartTestScreen').then((module) => module.StartTestScreen),
+);
+const TestRecordPlaceholder = lazyScreen(() =>
+  import('./TestRecordPlaceholder').then((module) => module.TestRecordPlaceholder),
+);
 
 /** The test tab's own stack; `test-home` is where the tab starts. */
 export function TestTab() {
@@ -15,12 +25,12 @@ export function TestTab() {
       screenOptions={{ headerShown: false, animation: 'simple_push' }}
     >
       <Stack.Screen name="test-home" component={TestTabScreen} />
-      <Stack.Screen name="start-test" component={PlaceholderScreen} />
-      <Stack.Screen name="active-test" component={PlaceholderScreen} />
-      <Stack.Screen name="test-result" component={PlaceholderScreen} />
+      <Stack.Screen name="start-test" component={StartTestScreen} />
+      <Stack.Screen name="active-test" component={TestRecordPlaceholder} />
+      <Stack.Screen name="test-result" component={TestRecordPlaceholder} />
       <Stack.Screen
         name="test-subjects"
-        component={PlaceholderScreen}
+        component={TestSubjectsScreen}
         initialParams={{ examType: 'JAMB' }}
       />
     </Stack.Navigator>

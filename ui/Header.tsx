@@ -17,10 +17,12 @@ export interface HeaderProps {
   type?: number;
   /** Right-hand content of a pushed screen; the top screen of a tab always shows the bell. */
   children?: ReactNode;
+  /** What the back control does instead of going back (a screen that replaces itself). */
+  onBack?: () => void;
 }
 
 /** The top bar of a screen, below the status bar. */
-export function Header({ screen = 'title', type, children }: HeaderProps) {
+export function Header({ screen = 'title', type, children, onBack }: HeaderProps) {
   const insets = useSafeAreaInsets();
   // An empty title keeps its place in the row but is no heading for a screen reader.
   const untitled = screen === '';
@@ -38,7 +40,7 @@ export function Header({ screen = 'title', type, children }: HeaderProps) {
     <View style={[headerStyles.bar, { paddingTop: insets.top + 10 }]}>
       {type === 2 ? (
         <>
-          <BackControl />
+          <BackControl onBack={onBack} />
           {title}
           {children ?? <RightPlaceholder />}
         </>
@@ -52,11 +54,11 @@ export function Header({ screen = 'title', type, children }: HeaderProps) {
   );
 }
 
-function BackControl() {
+function BackControl({ onBack }: { onBack?: () => void }) {
   const navigation = useNavigation();
   return (
     <Pressable
-      onPress={() => navigation.goBack()}
+      onPress={() => (onBack ? onBack() : navigation.goBack())}
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={8}

@@ -19,6 +19,8 @@ export interface TouchableProps {
   accessibilityRole?: AccessibilityRole;
   /** Marks a choice as selected, for a screen reader. */
   selected?: boolean;
+  /** The state of a control with the checkbox role. */
+  checked?: boolean;
   /** Marks the control as busy while its action runs. */
   busy?: boolean;
   rippleColor?: string;
@@ -37,6 +39,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  checked,
   busy,
   rippleColor = colors.ripple,
   style,
@@ -53,6 +56,7 @@ export function Touchable({
         // aria-* rather than accessibilityState: the browser build reads only these.
         aria-disabled={disabled}
         aria-selected={selected}
+        aria-checked={checked}
         aria-busy={busy}
         style={({ pressed }) => [
           touchableStyles.touchArea,

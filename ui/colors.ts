@@ -31,6 +31,24 @@ export const colors = {
   pictureGround: '#E8E9EB',
   /** Dark buttons, such as a retry. */
   darkButton: '#1F2024',
+  /** Info icons that lead to or head instructions, and the circle behind an empty list's warning. */
+  orange: '#FF8A00',
+
+  /** The exam bodies' own colours on the test home (JAMB's is the brand green). */
+  waecAmber: '#FBBB00',
+  necoBlue: '#006FFD',
+
+  /** The light-blue ground of the subject choice's note. */
+  noteBlue: '#EAF2FF',
+  /** The test correction's box that shows the correct answer beside a wrong or missing one. */
+  correctAnswerBlue: '#006FFD',
+
+  /** The study tab's quick-mathematics card: pale green, with a dark-green title. */
+  studyQuickCard: '#E4F8EA',
+  studyQuickTitle: '#0B4A1E',
+  /** Circles behind a panel's icon: pale red for a failure, pale orange for an empty search. */
+  paleRed: '#FDE3E1',
+  paleOrange: '#FFEBD1',
 
   /** The quick-test card: peach, with a dark-brown title. */
   quickTestCard: '#FFDFAF',
@@ -40,6 +58,8 @@ export const colors = {
   ripple: '#00000030',
   /** Backdrop of dialogs: black at 50 % opacity. */
   backdrop: '#00000080',
+  /** Ground of the calculator laid over a question: black at about 44 % opacity. */
+  calculatorBackdrop: '#00000070',
 
   skeleton: ['#d7d7d7', '#f6f6f6', '#d7d7d7'],
   /** Skeleton sweep for blocks drawn on white cards. */

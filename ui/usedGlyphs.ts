@@ -17,7 +17,7 @@ type FontAwesome6Name = keyof typeof FontAwesome6GlyphMap;
  * after changing the list. FontAwesome 6 glyphs must be in its solid style.
  */
 export const USED_GLYPHS = {
-  Feather: ['chevron-left', 'info', 'folder'] satisfies GlyphOf<typeof Feather>[],
+  Feather: ['chevron-left', 'info', 'folder', 'search'] satisfies GlyphOf<typeof Feather>[],
   Ionicons: [
     'people-outline',
     'person-sharp',
@@ -25,6 +25,9 @@ export const USED_GLYPHS = {
     'eye',
     'eye-off',
     'copy',
+    'bookmark',
+    'bookmark-outline',
+    'calculator-outline',
   ] satisfies GlyphOf<typeof Ionicons>[],
   FontAwesome6: ['chevron-right', 'pen'] satisfies FontAwesome6Name[],
   MaterialIcons: [
@@ -33,6 +36,7 @@ export const USED_GLYPHS = {
     'password',
     'report-gmailerrorred',
     'thumb-up-off-alt',
+    'search-off',
   ] satisfies GlyphOf<typeof MaterialIcons>[],
   MaterialCommunityIcons: [
     'bookmark-minus',

@@ -24,9 +24,10 @@ type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParam
   : [params: RootStackParamList[Route]];
 
 /**
- * Answers what the home tab asks for on every signed-in start (the dashboard, the study records
- * and the bell's registration) behind the test's own handlers, so a test that answers one of
- * them itself keeps its own reply. Call it after the test's own handlers are in place.
+ * Answers what the tabs' first screens ask for (the dashboard, the study records, the bells'
+ * registration, the theory subjects and the previous tests) behind the test's own handlers, so a
+ * test that answers one of them itself keeps its own reply. Call it after the test's own handlers
+ * are in place.
  */
 export function answerHomeTabBehindTestHandlers(): void {
   const path = (endpoint: string) => apiUrl(endpoint.split('?')[0] ?? endpoint);
@@ -40,6 +41,8 @@ export function answerHomeTabBehindTestHandlers(): void {
     http.post(path(endpoints.registerNotificationToken), () =>
       HttpResponse.json({ message: 'Saved' }),
     ),
+    http.get(path(endpoints.theorySubjects('')), () => HttpResponse.json({ data: [] })),
+    http.get(path(endpoints.previousTests), () => HttpResponse.json({ data: [] })),
   );
   testServer.use(...testHandlers);
 }

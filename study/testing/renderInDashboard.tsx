@@ -79,7 +79,7 @@ export async function renderInDashboard(list: ReactElement, host: HostRoute): Pr
 }
 
 /** Presses the dashboard's tab named `title`, as a student switching tabs would. */
-export async function openTab(title: 'Home' | 'Study' | 'Test'): Promise<void> {
+export async function openTab(title: 'Home' | 'Study' | 'Test' | 'More'): Promise<void> {
   fireEvent.press(screen.getByRole('tab', { name: title }));
   await settleTabSwitch();
 }

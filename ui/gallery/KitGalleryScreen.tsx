@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAlert } from '../../app/CustomAlert';
+import { settings } from '../../app/settings';
+import { PinchZoomImage } from '../../study/PinchZoomImage';
 import { CheckIcon } from '../CheckIcon';
 import { colors } from '../colors';
 import { deviceWidth } from '../deviceMetrics';
@@ -132,6 +134,10 @@ export function KitGalleryScreen() {
             <SkeletonLoading type={2} style={galleryStyles.skeletonLine} />
             <SkeletonLoading type={2} style={galleryStyles.skeletonShort} />
           </View>
+        </Section>
+
+        <Section title="PinchZoomImage">
+          <PinchZoomImage imageUri={settings.avatarPlaceholderUrl} />
         </Section>
 
         <Section title="Icon glyphs">

@@ -5,6 +5,7 @@ export const featherGlyphMap = {
   'chevron-left': 61743,
   info: 61831,
   folder: 61808,
+  search: 61904,
 } as const;
 
 export const ioniconsGlyphMap = {
@@ -14,6 +15,9 @@ export const ioniconsGlyphMap = {
   eye: 62182,
   'eye-off': 62183,
   copy: 62095,
+  bookmark: 61864,
+  'bookmark-outline': 61865,
+  'calculator-outline': 61901,
 } as const;
 
 export const fontAwesome6GlyphMap = {
@@ -27,6 +31,7 @@ export const materialIconsGlyphMap = {
   password: 61506,
   'report-gmailerrorred': 61522,
   'thumb-up-off-alt': 59891,
+  'search-off': 60022,
 } as const;
 
 export const materialCommunityIconsGlyphMap = {

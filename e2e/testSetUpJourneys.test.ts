@@ -1,0 +1,83 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { signedUpAccount } from './backendApi';
+import { appUrl, launchBrowser, saveScreenshot } from './browser';
+import { shown, signInFromStart } from './signInFromStart';
+
+const subjectRow = (page: Page, label: string) =>
+  page.getByRole('checkbox', { name: label, exact: true }).filter({ visible: true });
+
+describe('preparing a test, in a browser against the reference backend', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    page = await context.newPage();
+    await page.goto(appUrl());
+    const { email, password } = await signedUpAccount();
+    await signInFromStart(page, email, password);
+    await shown(page, /^Welcome, /).waitFor();
+    await page.getByText('Signed in successfully.').waitFor({ state: 'detached' });
+  });
+  afterEach(() => context.close());
+
+  it('prepares a JAMB test of four subjects and hands its 180 questions on, grouped by subject', async () => {
+    await page.getByRole('tab', { name: 'Test' }).click();
+    await page.getByRole('button', { name: 'Take JAMB Test' }).waitFor();
+    await saveScreenshot(page, 'test-home');
+    await page.getByRole('button', { name: 'Take JAMB Test' }).click();
+    await page.getByRole('heading', { name: 'JAMB Test' }).waitFor();
+
+    for (const subject of ['ENGLISH', 'BIOLOGY', 'MATHEMATICS', 'GOVERNMENT']) {
+      await subjectRow(page, subject).click();
+    }
+    // A fifth subject is refused with the banner; the four stay chosen.
+    await subjectRow(page, 'PHYSICS').click();
+    await page
+      .getByRole('alert', { name: 'Information: You can only select 4 subjects for JAMB test.' })
+      .waitFor();
+    expect(
+      await page.getByRole('checkbox', { checked: true }).filter({ visible: true }).count(),
+    ).toBe(4);
+    await saveScreenshot(page, 'test-subjects-alert');
+
+    await page.getByRole('button', { name: 'Take test' }).click();
+    await shown(page, 'English, Biology, Mathematics, Government - JAMB').waitFor();
+    await shown(page, '180').waitFor();
+    await shown(page, '120mins').waitFor();
+    const start = page.getByRole('button', { name: 'Start Test' }).filter({ visible: true });
+    await start.waitFor();
+    expect(await start.getAttribute('aria-disabled')).not.toBe('true');
+
+    await page.getByRole('button', { name: 'Read Instructions' }).click();
+    await page.getByText(/^1\. Time Limit: /).waitFor();
+    await saveScreenshot(page, 'start-test-instructions');
+    await page.getByRole('button', { name: 'Close instructions' }).click();
+    await page.getByText(/^1\. Time Limit: /).waitFor({ state: 'detached' });
+
+    await start.click();
+    await shown(page, 'active-test').waitFor();
+    await shown(page, 'subjects: english,biology,mathematics,government').waitFor();
+    await shown(page, 'timer: 120').waitFor();
+    await shown(page, 'questions: english 60, biology 40, mathematics 40, government 40').waitFor();
+  });
+
+  it('prepares a quick test from the home tab’s card', async () => {
+    await page.getByRole('button', { name: 'Quick Test' }).click();
+    await page.getByRole('heading', { name: 'Quick Test' }).waitFor();
+    await subjectRow(page, 'BIOLOGY').click();
+    await page.getByRole('button', { name: 'Take test' }).click();
+
+    await shown(page, 'Biology - QUICK').waitFor();
+    await shown(page, '10').waitFor();
+    await shown(page, '5mins').waitFor();
+    await page.getByRole('button', { name: 'Start Test' }).filter({ visible: true }).click();
+    await shown(page, 'questions: biology 10').waitFor();
+  });
+});

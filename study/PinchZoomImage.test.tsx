@@ -1,0 +1,172 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Image, StyleSheet, type ImageStyle } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { colors } from '../ui/colors';
+import { deviceWidth } from '../ui/deviceMetrics';
+import { PinchZoomImage } from './PinchZoomImage';
+
+const PICTURE_URI = 'https://bank.example/images/triangle-abc.png';
+const FRAME_WIDTH = deviceWidth - 40;
+
+/** The picture reports this size when asked; null: its size never comes. */
+function pictureSize(size: { width: number; height: number } | null): void {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, measured) => {
+    if (size !== null) measured(size.width, size.height);
+  });
+}
+
+function picture(): ReactTestInstance {
+  return screen.getByRole('image', { name: 'Picture, pinch to zoom' });
+}
+
+/** The nearest drawn view around the picture: its frame. */
+function frame(): ReactTestInstance {
+  let node = picture().parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  if (node === null) throw new Error('The picture has no frame.');
+  return node;
+}
+
+function styleOf(node: ReactTestInstance): ImageStyle {
+  return StyleSheet.flatten(node.props.style as ImageStyle);
+}
+
+/** The picture's style as last drawn, animated parts included. */
+function drawnStyle(): ImageStyle {
+  return getAnimatedStyle(picture()) as ImageStyle;
+}
+
+/** The scale the picture is drawn at. */
+function shownScale(): number {
+  const [first] = (drawnStyle().transform ?? []) as { scale?: number }[];
+  return first?.scale ?? Number.NaN;
+}
+
+/** One pinch from the first touch to the fingers lifting, at `scale` when they lift. */
+function pinch(scale: number): void {
+  // Inside act, so that anything the gesture sets off in React shows before the test looks.
+  act(() =>
+    fireGestureHandler(getByGestureTestId('pinch-zoom'), [
+      { state: State.BEGAN, scale: 1 },
+      { state: State.ACTIVE, scale: 1 },
+      { scale: (1 + scale) / 2 },
+      { scale },
+      { state: State.END, scale },
+    ]),
+  );
+}
+
+/** Lets the drawing side run for `ms`; one millisecond shows what the gesture last set. */
+function drawFor(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('PinchZoomImage', () => {
+  describe('frame', () => {
+    beforeEach(() => pictureSize({ width: 400, height: 300 }));
+
+    it.each([
+      ['without showBorder', undefined, { borderWidth: 1, borderColor: colors.brandGreen }],
+      ['with showBorder', true, { borderWidth: 1, borderColor: colors.brandGreen }],
+      ['with showBorder off', false, { borderWidth: undefined, borderColor: undefined }],
+    ])('%s draws the matching border', (_case, showBorder, border) => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} showBorder={showBorder} />);
+
+      const { borderWidth, borderColor } = styleOf(frame());
+      expect({ borderWidth, borderColor }).toEqual(border);
+    });
+
+    it('is the window less 40 wide, centred, and cuts off what overflows', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+
+      expect(styleOf(frame())).toMatchObject({
+        width: FRAME_WIDTH,
+        alignSelf: 'center',
+        overflow: 'hidden',
+      });
+      expect(picture().props).toMatchObject({
+        source: { uri: PICTURE_URI },
+        resizeMode: 'contain',
+      });
+    });
+  });
+
+  describe('picture box', () => {
+    it.each([
+      ['a tall picture sets the height', { width: 100, height: 250 }, FRAME_WIDTH * 2.5],
+      ['a wide picture keeps the minimum', { width: 1000, height: 100 }, 300],
+      ['a size never read keeps the minimum', null, 300],
+    ])('%s', (_case, size, height) => {
+      pictureSize(size);
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+
+      expect(styleOf(picture())).toMatchObject({ width: FRAME_WIDTH, height });
+    });
+  });
+
+  describe('pinch', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      pictureSize({ width: 100, height: 150 });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['spreading the fingers', 2.5],
+      ['spreading them far, with no upper bound', 9],
+      ['closing the fingers', 0.4],
+      ['closing them almost shut, with no lower bound', 0.05],
+    ])('%s scales the picture by the gesture, then it springs back to 1', (_case, scale) => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      expect(shownScale()).toBe(1);
+
+      pinch(scale);
+      drawFor(1);
+      expect(shownScale()).toBeCloseTo(scale, 2);
+
+      // A spring, not a jump: part of the way back.
+      drawFor(60);
+      const onTheWay = shownScale();
+      expect(Math.abs(onTheWay - 1)).toBeLessThan(Math.abs(scale - 1));
+      expect(onTheWay).not.toBeCloseTo(1, 2);
+
+      drawFor(3000);
+      expect(shownScale()).toBe(1);
+    });
+
+    it('changes nothing but the scale: the layout and the loaded picture stay', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      const frameBefore = styleOf(frame());
+      const boxBefore = { ...drawnStyle(), transform: undefined };
+      const source = picture().props.source as unknown;
+
+      pinch(3);
+      drawFor(1);
+      expect(shownScale()).toBeCloseTo(3, 2);
+
+      expect(styleOf(frame())).toEqual(frameBefore);
+      expect({ ...drawnStyle(), transform: undefined }).toEqual(boxBefore);
+      // The same source: the image view has no new address to load.
+      expect(picture().props.source).toBe(source);
+      expect(Image.getSize).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets a new pinch take over from a spring that is still running', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      pinch(3);
+      drawFor(60);
+      expect(shownScale()).toBeGreaterThan(1.5);
+
+      pinch(0.5);
+      drawFor(1);
+      expect(shownScale()).toBeCloseTo(0.5, 2);
+
+      drawFor(3000);
+      expect(shownScale()).toBe(1);
+    });
+  });
+});

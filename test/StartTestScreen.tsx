@@ -1,0 +1,210 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { endpoints, questionLimit, type Question, type WireTestType } from '../api/endpoints';
+import { readers } from '../api/readers';
+import { useGetData } from '../api/useGetData';
+import { colors } from '../ui/colors';
+import { deviceWidth } from '../ui/deviceMetrics';
+import { Header } from '../ui/Header';
+import { Feather } from '../ui/icons/Feather';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import { InstructionsSheet } from './InstructionsSheet';
+import { testCardTitle } from './testCardTitle';
+import { testMinutes, wireTestType } from './testKind';
+import type { TestStackParamList } from './TestStackParamList';
+
+const clockIcon = require('../assets/icons/time-red-icon.png') as number;
+
+export type StartTestScreenProps = NativeStackScreenProps<TestStackParamList, 'start-test'>;
+
+/** An exam type outside the known kinds is sized like the WAEC and NECO tests. */
+const OTHER_KIND: WireTestType = 'waec';
+
+export const UNKNOWN_EXAM_TYPE_MESSAGE =
+  'There are no tests of this exam type. Please go back and choose another.';
+
+/** Where the question request stands, as the start button and the error box show it. */
+type Preparation =
+  | { state: 'preparing' }
+  | { state: 'failed'; error: string }
+  | { state: 'ready'; questions: Question[] };
+
+/**
+ * The last step before a test: fetches its questions once, as the screen opens, shows what the
+ * test will be and offers its rules; "Start Test" replaces the screen with the test itself.
+ */
+export function StartTestScreen(props: StartTestScreenProps) {
+  const testType = wireTestType(props.route.params.examType);
+  // An exam type the backend does not offer has no question address: nothing is asked for and
+  // the screen stays failed, with the reason in the error box.
+  if (testType === null) {
+    return (
+      <StartTestView
+        {...props}
+        testType={OTHER_KIND}
+        preparation={{ state: 'failed', error: UNKNOWN_EXAM_TYPE_MESSAGE }}
+      />
+    );
+  }
+  return <QuestionRequest {...props} testType={testType} />;
+}
+
+function QuestionRequest(props: StartTestScreenProps & { testType: WireTestType }) {
+  const { subjects } = props.route.params;
+  const { data, loading, error } = useGetData(
+    endpoints.testQuestions(props.testType, subjects),
+    readers.testQuestions,
+  );
+  let preparation: Preparation = { state: 'preparing' };
+  if (!loading && error !== null) preparation = { state: 'failed', error };
+  else if (!loading && data !== null) preparation = { state: 'ready', questions: data.data };
+  return <StartTestView {...props} preparation={preparation} />;
+}
+
+interface StartTestViewProps extends StartTestScreenProps {
+  testType: WireTestType;
+  preparation: Preparation;
+}
+
+function StartTestView({ navigation, route, testType, preparation }: StartTestViewProps) {
+  const { examType, subjects } = route.params;
+  // The Android back key keeps its usual meaning while the sheet is open: it leaves the screen.
+  // Within the screen only the sheet's handle closes it.
+  const [instructionsShown, setInstructionsShown] = useState(false);
+  const minutes = testMinutes(testType);
+  const ready = preparation.state === 'ready';
+
+  const handleStart = () => {
+    if (preparation.state !== 'ready') return;
+    // A retried test's record comes with the finished test's fields; they travel on, with the
+    // questions and duration of this one in place of its own.
+    navigation.replace('active-test', {
+      ...route.params,
+      testQuestions: preparation.questions,
+      timer: minutes,
+    });
+  };
+
+  return (
+    <View style={startStyles.screen}>
+      <Header type={2} screen="" />
+      <View style={startStyles.body}>
+        <View style={startStyles.card}>
+          <Text style={[textStyles.textsemibold, startStyles.title]}>
+            {testCardTitle(examType, subjects)}
+          </Text>
+          <Text style={[textStyles.textregular, startStyles.kind]}>Objective</Text>
+          <View style={startStyles.divider} />
+          <Text style={[textStyles.textsemibold, startStyles.count]}>
+            {questionLimit(testType)}
+          </Text>
+          <Text style={[textStyles.textregular, startStyles.kind]}>Questions</Text>
+          <View style={startStyles.divider} />
+          <View style={startStyles.duration}>
+            <Image source={clockIcon} style={startStyles.clock} accessibilityIgnoresInvertColors />
+            <Text style={[textStyles.textmedium, startStyles.minutes]}>{`${minutes}mins`}</Text>
+          </View>
+        </View>
+
+        {preparation.state === 'failed' && (
+          <View accessible accessibilityRole="alert" style={startStyles.errorBox}>
+            <Text style={[textStyles.textregular, startStyles.errorText]}>{preparation.error}</Text>
+          </View>
+        )}
+
+        <Touchable
+          accessibilityLabel={
+            preparation.state === 'preparing' ? 'Preparing Questions' : 'Start Test'
+          }
+          onPress={handleStart}
+          disabled={!ready}
+          busy={preparation.state === 'preparing'}
+          rippleColor={colors.darkGreen}
+          style={startStyles.startButton}
+        >
+          <View style={startStyles.startContent}>
+            {preparation.state === 'preparing' ? (
+              <>
+                <ActivityIndicator size="small" color={colors.white} />
+                <Text style={[textStyles.textsemibold, startStyles.startText]}>
+                  Preparing Questions
+                </Text>
+              </>
+            ) : (
+              <Text style={[textStyles.textsemibold, startStyles.startText]}>Start Test</Text>
+            )}
+          </View>
+        </Touchable>
+
+        <Touchable
+          accessibilityLabel="Read Instructions"
+          onPress={() => setInstructionsShown(true)}
+          style={startStyles.instructionsLink}
+        >
+          <View style={startStyles.instructionsContent}>
+            <Feather name="info" size={16} color={colors.orange} />
+            <Text style={[textStyles.textmedium, startStyles.instructionsText]}>
+              Read Instructions
+            </Text>
+          </View>
+        </Touchable>
+      </View>
+
+      {instructionsShown && <InstructionsSheet onClose={() => setInstructionsShown(false)} />}
+    </View>
+  );
+}
+
+const CARD_WIDTH = deviceWidth - 40;
+
+const startStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightSurface },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingBottom: 40 },
+  card: {
+    width: CARD_WIDTH,
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 28,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 16, lineHeight: 22, color: colors.black, textAlign: 'center' },
+  kind: { fontSize: 14, color: colors.greyText },
+  divider: { width: 60, height: 1, marginVertical: 8, backgroundColor: colors.greyBorder },
+  count: { fontSize: 64, lineHeight: 76, color: colors.black },
+  duration: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clock: { width: 20, height: 20 },
+  minutes: { fontSize: 16, color: colors.darkText },
+  errorBox: {
+    width: CARD_WIDTH,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.alertErrorBackground,
+  },
+  errorText: { fontSize: 13, lineHeight: 19, color: colors.danger, textAlign: 'center' },
+  startButton: { width: CARD_WIDTH, borderRadius: 12, backgroundColor: colors.brandGreen },
+  startContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+  },
+  startText: { fontSize: 15, color: colors.white },
+  instructionsLink: { borderRadius: 8 },
+  instructionsContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  instructionsText: { fontSize: 13, color: colors.darkText },
+});
