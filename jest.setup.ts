@@ -75,12 +75,9 @@ beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   // The diagnostic log is checked through this spy where it matters and kept quiet elsewhere.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // jest-expo's stand-in image loader answers an older, callback-only size request; every picture
-  // measures 320 by 240 here unless a test says otherwise.
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    success?.(320, 240);
-    return Promise.resolve({ width: 320, height: 240 });
-  });
+  // jest-expo's stand-in image loader does not answer React Native's size request of today; every
+  // picture measures 320 by 240 here unless a test says otherwise.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240));
 });
 afterEach(() => {
   testServer.resetHandlers();
