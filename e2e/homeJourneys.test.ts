@@ -96,6 +96,15 @@ describe('the signed-in home, in a browser against the reference backend', () =>
     const { email, password } = await signedUpAccount();
     await signInFromStart(page, email, password);
     await page.getByRole('button', { name: 'Quick Test' }).click();
-    await shown(page, 'test-subjects').waitFor();
+    await page.getByRole('heading', { name: 'Quick Test' }).waitFor();
+    const subjects = page.getByRole('checkbox').filter({ visible: true });
+    await subjects.first().waitFor();
+    expect(await subjects.evaluateAll((rows) => rows.map((row) => row.ariaLabel))).toEqual([
+      'ACCOUNTING',
+      'BIOLOGY',
+      'ENGLISH',
+      'MATHEMATICS',
+      'GOVERNMENT',
+    ]);
   });
 });
