@@ -1,11 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { latestCode, newEmail, unverifiedAccount, verifiedAccount } from './backendApi';
-import { appUrl, launchBrowser, saveScreenshot } from './browser';
-
-/** A field of the screen on top: the screens further down a stack stay in the page, hidden. */
-const field = (page: Page, name: string) =>
-  page.getByLabel(name, { exact: true }).filter({ visible: true });
+import { saveScreenshot } from './browser';
+import { pageInEachTest } from './pageInEachTest';
+import { field } from './signInFromStart';
 
 async function typeCode(page: Page, code: string): Promise<void> {
   // Typing into the first box moves the focus on, box by box, as a student's thumbs would.
@@ -22,20 +20,11 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 const signedInHome = (page: Page) => page.getByText(/^Welcome, /).waitFor();
 
 describe('signing up and signing in, in a browser against the reference backend', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = pageInEachTest();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeEach(() => {
+    page = journey.page();
   });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
-    await page.goto(appUrl());
-  });
-  afterEach(() => context.close());
 
   it('goes through the three slides to "Create an account"', async () => {
     await page.getByText('Welcome to Quorvel').waitFor();

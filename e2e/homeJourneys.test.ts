@@ -1,24 +1,16 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { backendOrigin, callBackend, signedUpAccount } from './backendApi';
-import { appUrl, launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { pageInEachTest } from './pageInEachTest';
 import { shown, signInFromStart } from './signInFromStart';
 
 describe('the signed-in home, in a browser against the reference backend', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = pageInEachTest();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeEach(() => {
+    page = journey.page();
   });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
-    await page.goto(appUrl());
-  });
-  afterEach(() => context.close());
 
   it('greets the student with the placeholder picture once the dashboard arrives', async () => {
     const { email, password } = await signedUpAccount();

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { SavedQuestionEntry } from '../api/endpoints';
 import { callBackend, signedUpAccount } from './backendApi';
-import { appUrl, launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { pageInEachTest } from './pageInEachTest';
 import { shown, signInFromStart } from './signInFromStart';
 
 interface BankQuestion {
@@ -38,20 +39,11 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 describe('studying theory questions, in a browser against the reference backend', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = pageInEachTest();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeEach(() => {
+    page = journey.page();
   });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
-    await page.goto(appUrl());
-  });
-  afterEach(() => context.close());
 
   it('finds physics by search, shows the answers, keeps them shown and saves a question', async () => {
     const { email, password, token } = await signedUpAccount();

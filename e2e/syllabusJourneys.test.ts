@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { signedUpAccount } from './backendApi';
-import { appUrl, launchBrowser, saveScreenshot } from './browser';
-import { shown, signInFromStart } from './signInFromStart';
+import { saveScreenshot } from './browser';
+import { signedInPageInEachTest } from './pageInEachTest';
+import { shown } from './signInFromStart';
 
 // What the app says when the viewer's own code could not be fetched.
 const VIEWER_UNAVAILABLE_MESSAGE =
@@ -13,24 +13,13 @@ const firstPageText = (page: Page) =>
   page.locator('.quorvel-pdf-page').first().locator('.textLayer');
 
 describe('the syllabus documents, in a browser against the reference backend', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = signedInPageInEachTest();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  let context: BrowserContext;
+  beforeEach(() => {
+    page = journey.page();
+    context = journey.context();
   });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
-    await page.goto(appUrl());
-    const { email, password } = await signedUpAccount();
-    await signInFromStart(page, email, password);
-    await shown(page, /^Welcome, /).waitFor();
-    await page.getByText('Signed in successfully.').waitFor({ state: 'detached' });
-  });
-  afterEach(() => context.close());
 
   it('opens a WAEC document from its list and draws its first page', async () => {
     await page.getByRole('link', { name: 'WAEC Syllabus' }).click();

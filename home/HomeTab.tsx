@@ -1,12 +1,12 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { endpoints } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
-import { useLatest } from '../api/useLatest';
+import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { settings } from '../app/settings';
 import { useAppContext } from '../app/useAppContext';
 import { ContinueLearning } from '../study/ContinueLearning';
@@ -37,17 +37,7 @@ export function HomeTab() {
     if (student) setUserRole(student.role);
   }, [student, setUserRole]);
 
-  // The hook asks once on creation, so only a focus after the tab was left asks again.
-  const latestFetch = useLatest(fetchData);
-  const hasLeftTab = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (hasLeftTab.current) void latestFetch.current();
-      return () => {
-        hasLeftTab.current = true;
-      };
-    }, [latestFetch]),
-  );
+  useFetchOnReturn(fetchData);
 
   const handleProfilePress = () => navigation.navigate('more', { screen: 'edit-profile' });
 

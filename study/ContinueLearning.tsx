@@ -1,11 +1,10 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
 import { endpoints, type StudyRecordEntry } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
-import { useLatest } from '../api/useLatest';
+import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import type { DashboardTabParamList } from '../home/DashboardTabParamList';
 import { formatStudyDate } from './formatStudyDate';
 import { RecordList } from './RecordList';
@@ -24,17 +23,7 @@ export function ContinueLearning() {
   // Before the first good reply (or after only failures) there is nothing to show.
   const records = data?.data ?? [];
 
-  // The hook asks once on creation, so only a focus after the screen was left asks again.
-  const latestFetch = useLatest(fetchData);
-  const hasLeftScreen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (hasLeftScreen.current) void latestFetch.current();
-      return () => {
-        hasLeftScreen.current = true;
-      };
-    }, [latestFetch]),
-  );
+  useFetchOnReturn(fetchData);
 
   const handleRecordPress = (record: StudyRecordEntry) =>
     navigation.navigate('study', {
