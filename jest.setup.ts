@@ -9,6 +9,7 @@ import { fakeFonts } from './platform/testing/fakeFonts';
 import { fakeGoogle } from './platform/testing/fakeGoogle';
 import { fakePdfViewer } from './platform/testing/fakePdfViewer';
 import { fakePush } from './platform/testing/fakePush';
+import { fakeScreenCapture } from './platform/testing/fakeScreenCapture';
 import { fakeSecureStore } from './platform/testing/fakeSecureStore';
 import { fakeUpdates } from './platform/testing/fakeUpdates';
 import { testServer } from './app/testing/testServer';
@@ -38,6 +39,11 @@ jest.mock('./platform/google', () =>
 );
 jest.mock('./platform/push', () =>
   jest.requireActual<typeof import('./platform/testing/fakePush')>('./platform/testing/fakePush'),
+);
+jest.mock('./platform/screenCapture', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeScreenCapture')>(
+    './platform/testing/fakeScreenCapture',
+  ),
 );
 jest.mock('./platform/PdfViewer', () =>
   jest.requireActual<typeof import('./platform/testing/fakePdfViewer')>(
@@ -88,6 +94,7 @@ afterEach(() => {
   fakePush.reset();
   fakeGoogle.reset();
   fakePdfViewer.reset();
+  fakeScreenCapture.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

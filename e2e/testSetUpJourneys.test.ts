@@ -62,10 +62,18 @@ describe('preparing a test, in a browser against the reference backend', () => {
     await page.getByText(/^1\. Time Limit: /).waitFor({ state: 'detached' });
 
     await start.click();
-    await shown(page, 'active-test').waitFor();
-    await shown(page, 'subjects: english,biology,mathematics,government').waitFor();
-    await shown(page, 'timer: 120').waitFor();
-    await shown(page, 'questions: english 60, biology 40, mathematics 40, government 40').waitFor();
+    // The test opens on the first chosen subject, its tabs in the order chosen, each holding
+    // its own share of the 180 questions.
+    await shown(page, '1/60').waitFor();
+    const tabs = page.getByRole('tab').filter({ visible: true });
+    expect(await tabs.allInnerTexts()).toEqual(['english', 'biology', 'mathematics', 'government']);
+    for (const subject of ['biology', 'mathematics', 'government']) {
+      await page.getByRole('tab', { name: subject, exact: true }).click();
+      await shown(page, '1/40').waitFor();
+      expect(
+        await page.getByRole('tab', { name: subject, exact: true }).getAttribute('aria-selected'),
+      ).toBe('true');
+    }
   });
 
   it('prepares a quick test from the home tab’s card', async () => {
@@ -78,6 +86,9 @@ describe('preparing a test, in a browser against the reference backend', () => {
     await shown(page, '10').waitFor();
     await shown(page, '5mins').waitFor();
     await page.getByRole('button', { name: 'Start Test' }).filter({ visible: true }).click();
-    await shown(page, 'questions: biology 10').waitFor();
+    await shown(page, '1/10').waitFor();
+    expect(await page.getByRole('tab', { name: 'biology' }).filter({ visible: true }).count()).toBe(
+      0,
+    );
   });
 });

@@ -13,8 +13,11 @@ const TestSubjectsScreen = lazyScreen(() =>
 const StartTestScreen = lazyScreen(() =>
   import('./StartTestScreen').then((module) => module.StartTestScreen),
 );
-const TestRecordPlaceholder = lazyScreen(() =>
-  import('./TestRecordPlaceholder').then((module) => module.TestRecordPlaceholder),
+const ActiveTestScreen = lazyScreen(() =>
+  import('./ActiveTestScreen').then((module) => module.ActiveTestScreen),
+);
+const TestResultScreen = lazyScreen(() =>
+  import('./TestResultScreen').then((module) => module.TestResultScreen),
 );
 
 /** The test tab's own stack; `test-home` is where the tab starts. */
@@ -26,8 +29,8 @@ export function TestTab() {
     >
       <Stack.Screen name="test-home" component={TestTabScreen} />
       <Stack.Screen name="start-test" component={StartTestScreen} />
-      <Stack.Screen name="active-test" component={TestRecordPlaceholder} />
-      <Stack.Screen name="test-result" component={TestRecordPlaceholder} />
+      <Stack.Screen name="active-test" component={ActiveTestScreen} />
+      <Stack.Screen name="test-result" component={TestResultScreen} />
       <Stack.Screen
         name="test-subjects"
         component={TestSubjectsScreen}

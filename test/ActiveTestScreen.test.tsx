@@ -1,0 +1,451 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { Question } from '../api/endpoints';
+import { navigationRef } from '../app/rootNavigation';
+import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
+import { until, untilAlert } from '../app/testing/fakeClock';
+import { openSignedInRoute } from '../app/testing/openSignedInRoute';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
+import { deviceWidth } from '../ui/deviceMetrics';
+import type { HandleBackPressProps } from './HandleBackPress';
+import type { TestParameterRecord } from './TestParameterRecord';
+import type { TimerProps } from './Timer';
+
+// The countdown and the back-button guard are pieces of their own, tested with them; here the
+// screen's part is what it hands them. The countdown draws nothing, so no tick lands in a test.
+const mockPieces: { timer?: TimerProps; guard?: HandleBackPressProps } = {};
+jest.mock('./Timer', () => ({
+  Timer: (props: TimerProps) => {
+    mockPieces.timer = props;
+    return null;
+  },
+}));
+jest.mock('./HandleBackPress', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./HandleBackPress')>('./HandleBackPress');
+  return {
+    HandleBackPress: (props: HandleBackPressProps) => {
+      mockPieces.guard = props;
+      return createElement(actual.HandleBackPress, props);
+    },
+  };
+});
+
+/** What drew since the last reset: a piece's name and what it shows, one entry per render. */
+const mockRenders: string[] = [];
+/** Commits of the screen's tree since the last reset. */
+const mockCommits = { count: 0 };
+
+/**
+ * Stands in for a memoised piece: the same piece, also noting each render it gets from its owner
+ * and, with `subtree`, each commit inside it (a page draws again from its own slot).
+ */
+function mockCounted<Props extends object>(
+  piece: ComponentType<Props>,
+  name: (props: Props) => string,
+  subtree = false,
+): ComponentType<Props> {
+  const React = jest.requireActual<typeof import('react')>('react');
+  function Counted(props: Props) {
+    if (!subtree) mockRenders.push(name(props));
+    const drawn = React.createElement(piece, props);
+    if (!subtree) return drawn;
+    return React.createElement(
+      React.Profiler,
+      { id: name(props), onRender: (id: string) => mockRenders.push(id) },
+      drawn,
+    );
+  }
+  // Memoised only as the piece is, so a piece that lost its memo shows in the counts.
+  return typeof piece === 'object' && 'type' in piece ? React.memo(Counted) : Counted;
+}
+jest.mock('./ActiveTestScreen', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./ActiveTestScreen')>('./ActiveTestScreen');
+  return {
+    ActiveTestScreen: (props: import('./ActiveTestScreen').ActiveTestScreenProps) =>
+      React.createElement(
+        React.Profiler,
+        { id: 'screen', onRender: () => (mockCommits.count += 1) },
+        React.createElement(actual.ActiveTestScreen, props),
+      ),
+  };
+});
+jest.mock('./OptionRow', () => {
+  const actual = jest.requireActual<typeof import('./OptionRow')>('./OptionRow');
+  return { OptionRow: mockCounted(actual.OptionRow, (props) => `row ${props.option.optionText}`) };
+});
+jest.mock('./QuestionPage', () => {
+  const actual = jest.requireActual<typeof import('./QuestionPage')>('./QuestionPage');
+  return {
+    QuestionPage: mockCounted(actual.QuestionPage, (props) => `page ${props.question._id}`, true),
+  };
+});
+jest.mock('./QuestionPager', () => {
+  const actual = jest.requireActual<typeof import('./QuestionPager')>('./QuestionPager');
+  return { ...actual, QuestionPager: mockCounted(actual.QuestionPager, () => 'pager') };
+});
+jest.mock('./ActiveTestTopBar', () => {
+  const actual = jest.requireActual<typeof import('./ActiveTestTopBar')>('./ActiveTestTopBar');
+  return { ActiveTestTopBar: mockCounted(actual.ActiveTestTopBar, () => 'top bar') };
+});
+jest.mock('./SubjectTabs', () => {
+  const actual = jest.requireActual<typeof import('./SubjectTabs')>('./SubjectTabs');
+  return { SubjectTabs: mockCounted(actual.SubjectTabs, () => 'tabs') };
+});
+jest.mock('./QuestionStepper', () => {
+  const actual = jest.requireActual<typeof import('./QuestionStepper')>('./QuestionStepper');
+  return { QuestionStepper: mockCounted(actual.QuestionStepper, () => 'stepper') };
+});
+jest.mock('../study/PinchZoomImage', () => ({ PinchZoomImage: () => null }));
+
+const backend = fakeBackend();
+const SUBMIT = '/question/submit-test';
+const SAVE = '/question/save-question';
+
+/** Question n of a subject; its correct option is `correct`, its options name the question. */
+const question = (subject: string, n: number, correct = 'A', saved = false): Question => ({
+  _id: `${subject}-${n}`,
+  subject,
+  examType: 'jamb',
+  type: 'objective',
+  question: `Question ${n} of ${subject}`,
+  saved,
+  options: ['A', 'B', 'C', 'D'].map((label) => ({
+    label,
+    optionText: `${subject} ${n}${label}`,
+    isCorrect: label === correct,
+  })),
+});
+const questionsOf = (subject: string, count: number, correct = 'A') =>
+  Array.from({ length: count }, (_, n) => question(subject, n + 1, correct));
+
+const QUICK: TestParameterRecord & { testQuestions: Question[]; timer: number } = {
+  examType: 'Quick',
+  subjects: ['english'],
+  testQuestions: questionsOf('english', 10),
+  timer: 5,
+};
+
+// Four subjects chosen; mathematics got no questions, and a physics question that no subject
+// claims sits between the english and the biology ones.
+const JAMB_QUESTIONS = [
+  ...questionsOf('english', 3),
+  question('physics', 1),
+  question('biology', 1, 'C'),
+  question('biology', 2, 'B', true),
+  question('biology', 3, 'C'),
+  question('government', 1),
+];
+const JAMB: typeof QUICK = {
+  examType: 'JAMB',
+  subjects: ['english', 'biology', 'mathematics', 'government'],
+  testQuestions: JAMB_QUESTIONS,
+  timer: 120,
+};
+
+async function openTest(record: typeof QUICK): Promise<void> {
+  await openSignedInRoute('dashboard', {
+    screen: 'test',
+    params: { screen: 'active-test', params: record },
+  });
+  // Waited for in act throughout: the pager draws its first pages on a timer of its own.
+  await until(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen());
+  await settleTabSwitch(200);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const counter = () => screen.getByText(/^\d+\/\d+$/);
+const option = (text: string) => screen.getByRole('radio', { name: new RegExp(` ${text}$`) });
+const choose = (text: string) => fireEvent.press(option(text));
+
+/** Brings the pager to rest on `page`, as a swipe or the scroll after a control would. */
+async function restPagerOn(page: number): Promise<void> {
+  const pager = screen.getByLabelText('Questions');
+  const nativeEvent = {
+    contentOffset: { x: page * deviceWidth, y: 0 },
+    contentSize: { width: deviceWidth * 200, height: 600 },
+    layoutMeasurement: { width: deviceWidth, height: 600 },
+  };
+  fireEvent(pager, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: deviceWidth, height: 600 } },
+  });
+  fireEvent(pager, 'contentSizeChange', deviceWidth * 200, 600);
+  fireEvent.scroll(pager, { nativeEvent });
+  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
+  // The list draws the pages around the new offset in batches, each after a short pause.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
+
+/** The confirm button of the dialog on top: it shares its name with the top bar's control. */
+const confirmButton = (name: string) => {
+  const found = screen.getAllByRole('button', { name }).at(-1);
+  if (found === undefined) throw new Error(`no ${name} button`);
+  return found;
+};
+
+beforeEach(() => {
+  delete mockPieces.timer;
+  delete mockPieces.guard;
+});
+
+describe('the active test', () => {
+  it('runs a quick test in one subject from 1/10 to 10/10, with no tabs', async () => {
+    const opened = Date.now();
+    await openTest(QUICK);
+
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(counter()).toHaveTextContent('1/10');
+    expect(button('Previous')).toBeDisabled();
+    expect(screen.getByText('Question 1 of english')).toBeOnTheScreen();
+    for (let n = 2; n <= 10; n += 1) {
+      press('Next');
+      expect(counter()).toHaveTextContent(`${n}/10`);
+    }
+    expect(button('Next')).toBeDisabled();
+    expect(button('Previous')).toBeEnabled();
+    press('Previous');
+    expect(counter()).toHaveTextContent('9/10');
+
+    // A swipe moves the counter once the pager is at rest.
+    await restPagerOn(2);
+    expect(counter()).toHaveTextContent('3/10');
+    expect(screen.getByText('Question 3 of english')).toBeOnTheScreen();
+
+    const deadline = mockPieces.timer?.deadline ?? 0;
+    expect(deadline - opened).toBeGreaterThanOrEqual(5 * 60_000);
+    expect(deadline - Date.now()).toBeLessThanOrEqual(5 * 60_000);
+  });
+
+  it('shows the chosen subjects as tabs, each from its first question, an empty one at 1/0', async () => {
+    await openTest(JAMB);
+
+    expect(screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel))).toEqual(
+      JAMB.subjects,
+    );
+    expect(screen.getByRole('tab', { name: 'english' })).toBeSelected();
+    expect(counter()).toHaveTextContent('1/3');
+
+    press('Next');
+    press('Next');
+    expect(counter()).toHaveTextContent('3/3');
+    // "Next" on a subject's last question opens the next subject.
+    // On a subject's last question "Next" is disabled: the next subject is a tab away.
+    expect(button('Next')).toBeDisabled();
+    fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
+    expect(screen.getByRole('tab', { name: 'biology' })).toBeSelected();
+    expect(counter()).toHaveTextContent('1/3');
+    expect(screen.getByText('Question 1 of biology')).toBeOnTheScreen();
+
+    press('Next');
+    fireEvent.press(screen.getByRole('tab', { name: 'mathematics' }));
+    expect(counter()).toHaveTextContent('1/0');
+    expect(screen.queryByText(/^Question \d/)).not.toBeOnTheScreen();
+    expect(button('Next')).toBeEnabled();
+    press('Next');
+    expect(screen.getByRole('tab', { name: 'government' })).toBeSelected();
+    expect(counter()).toHaveTextContent('1/1');
+    press('Next');
+    expect(counter()).toHaveTextContent('1/1');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
+    expect(counter()).toHaveTextContent('1/3');
+  });
+
+  it('submits the answers held, each beside its own question, and hands them to the result', async () => {
+    backend.post(SUBMIT, ok('Test submitted'));
+    await openTest(JAMB);
+
+    choose('english 1A');
+    choose('english 1C'); // changed: only C counts, and it is wrong
+    press('Next');
+    await restPagerOn(1);
+    choose('english 2A'); // right
+    fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
+    press('Next');
+    press('Next');
+    await restPagerOn(2);
+    choose('biology 3C'); // right: question 3 of the second subject
+    expect(option('biology 3C')).toBeChecked();
+
+    press('Submit');
+    expect(
+      screen.getByText('Are you sure you want to submit? you have answered 3 out of 8 questions.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(confirmButton('Submit'));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
+
+    expect(backend.bodies()).toEqual([
+      { score: 2, overallScore: 8, type: 'objective', testType: 'jamb', subject: JAMB.subjects },
+    ]);
+    const params = navigationRef.getCurrentRoute()?.params as TestParameterRecord;
+    expect(params).toMatchObject({ examType: 'JAMB', subjects: JAMB.subjects, timer: 120 });
+    expect(params.score).toBe(2);
+    expect(params.overallScore).toBe(8);
+    // Position (questions of the first subject) + 3 holds the answer to biology's third question;
+    // the physics question comes last, unanswered.
+    expect(params.testSelectedAnswers).toEqual(['C', 'A', null, null, null, 'C', null, null]);
+    expect(params.testQuestions?.map((entry) => entry.question)).toEqual([
+      'Question 1 of english',
+      'Question 2 of english',
+      'Question 3 of english',
+      'Question 1 of biology',
+      'Question 2 of biology',
+      'Question 3 of biology',
+      'Question 1 of government',
+      'Question 1 of physics',
+    ]);
+    await untilAlert('Success: Test submitted');
+  });
+});
+
+describe('the submission', () => {
+  it('sends one request however the four ways to end the test overlap, and nothing after it', async () => {
+    const held = heldReply(ok('Test submitted'));
+    backend.post(SUBMIT, held.reply);
+    await openTest(QUICK);
+    choose('english 1A');
+
+    press('Submit');
+    fireEvent.press(confirmButton('Submit'));
+    await until(() => expect(submissions()).toHaveLength(1));
+    // While the first is in flight: the countdown ends, both quit routes are confirmed, and the
+    // confirm button is pressed again.
+    act(() => mockPieces.timer?.onEnd());
+    expect(confirmButton('Submit')).toBeBusy();
+    fireEvent.press(confirmButton('Submit'));
+    act(() => mockPieces.guard?.onEnd());
+    press('Continue');
+    press('Go back');
+    fireEvent.press(confirmButton('Quit'));
+    expect(confirmButton('Quit')).toBeBusy();
+    expect(mockPieces.guard?.loading).toBe(true);
+
+    held.release();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
+    act(() => mockPieces.timer?.onEnd());
+    await untilAlert('Success: Test submitted');
+    expect(submissions()).toHaveLength(1);
+    expect(backend.bodies()).toEqual([
+      { score: 1, overallScore: 10, type: 'objective', testType: 'quick', subject: ['english'] },
+    ]);
+  });
+
+  it.each([
+    ['the countdown ends', () => act(() => mockPieces.timer?.onEnd())],
+    ['the hardware back key is confirmed', () => act(() => mockPieces.guard?.onEnd())],
+    [
+      'the back control is confirmed',
+      () => {
+        press('Go back');
+        expect(
+          screen.getByText(
+            'Are you sure you want to quit? Your test will end and will be submitted.',
+          ),
+        ).toBeOnTheScreen();
+        fireEvent.press(confirmButton('Quit'));
+      },
+    ],
+  ])('submits the answers held when %s, with the score the result shows', async (_case, end) => {
+    backend.post(SUBMIT, ok('Test submitted'));
+    await openTest(QUICK);
+    choose('english 1A');
+    press('Next');
+    await restPagerOn(1);
+    choose('english 2B');
+
+    end();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
+    expect(backend.bodies()).toEqual([
+      { score: 1, overallScore: 10, type: 'objective', testType: 'quick', subject: ['english'] },
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ score: 1, overallScore: 10 });
+  });
+
+  it('keeps the student on the test with the answers and the dialog after a failure', async () => {
+    backend.post(SUBMIT, refused(500, 'Could not record the test'));
+    await openTest(QUICK);
+    choose('english 1B');
+
+    press('Submit');
+    fireEvent.press(confirmButton('Submit'));
+    await untilAlert('Error: Could not record the test');
+    await until(() => expect(confirmButton('Submit')).not.toBeBusy());
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('active-test');
+    expect(screen.getByText(/you have answered 1 out of 10 questions\.$/)).toBeOnTheScreen();
+    fireEvent.press(confirmButton('Submit'));
+    await until(() => expect(submissions()).toHaveLength(2));
+    await until(() => expect(confirmButton('Submit')).not.toBeBusy());
+    press('Continue');
+    expect(option('english 1B')).toBeChecked();
+  });
+});
+
+describe('the bookmark', () => {
+  it('shows and saves the question on screen, on the second subject too', async () => {
+    const held = heldReply(ok('Question saved'));
+    backend.post(SAVE, held.reply);
+    await openTest(JAMB);
+    expect(button('Bookmark')).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
+    press('Next');
+    await restPagerOn(1);
+    expect(counter()).toHaveTextContent('2/3');
+    expect(button('Bookmark')).toBeSelected();
+    press('Bookmark');
+    await until(() =>
+      expect(screen.getByRole('progressbar', { name: 'Saving question' })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('button', { name: 'Bookmark' })).not.toBeOnTheScreen();
+
+    held.release();
+    await untilAlert('Success: Question saved');
+    expect(backend.sent).toEqual([{ path: SAVE, body: { questionId: 'biology-2' } }]);
+    // The picture stays the flag received.
+    expect(button('Bookmark')).toBeSelected();
+  });
+});
+
+describe('an answer on a JAMB test of 180 questions', () => {
+  const subjects = ['english', 'biology', 'physics', 'chemistry'];
+  const jamb180: typeof QUICK = {
+    examType: 'JAMB',
+    subjects,
+    testQuestions: [
+      ...questionsOf('english', 60),
+      ...questionsOf('biology', 40),
+      ...questionsOf('physics', 40),
+      ...questionsOf('chemistry', 40),
+    ],
+    timer: 120,
+  };
+
+  it('commits once and draws again only the tapped page and its changed rows', async () => {
+    await openTest(jamb180);
+    fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
+    await restPagerOn(0);
+    press('Next');
+    press('Next');
+    await restPagerOn(2);
+    expect(screen.getByText('Question 2 of biology')).toBeOnTheScreen();
+
+    mockRenders.length = 0;
+    mockCommits.count = 0;
+    choose('biology 3B');
+    expect(mockCommits.count).toBe(1);
+    expect(mockRenders).toEqual(['row biology 3B', 'page biology-3']);
+
+    mockRenders.length = 0;
+    mockCommits.count = 0;
+    choose('biology 3D');
+    expect(mockCommits.count).toBe(1);
+    expect([...mockRenders].sort()).toEqual(['page biology-3', 'row biology 3B', 'row biology 3D']);
+    expect(option('biology 3D')).toBeChecked();
+  });
+});

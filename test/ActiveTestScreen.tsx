@@ -1,0 +1,220 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  endpoints,
+  type Question,
+  type SaveQuestionBody,
+  type SubmitTestBody,
+} from '../api/endpoints';
+import { usePostData } from '../api/usePostData';
+import { debugLog } from '../app/debugLog';
+import { Calculator } from '../study/Calculator';
+import { colors } from '../ui/colors';
+import { Modal } from '../ui/Modal';
+import { ActiveTestTopBar } from './ActiveTestTopBar';
+import { questionCount, startAttempt, type AttemptState } from './attemptReducer';
+import { createAttemptStore, useAttempt } from './attemptStore';
+import { HandleBackPress } from './HandleBackPress';
+import { markTest, questionsOf, reviewPairs } from './markTest';
+import { PreventScreenshot } from './PreventScreenshot';
+import { QuestionPager } from './QuestionPager';
+import { QuestionStepper } from './QuestionStepper';
+import { SubjectTabs } from './SubjectTabs';
+import { SubmitConfirmation } from './SubmitConfirmation';
+import type { TestStackParamList } from './TestStackParamList';
+import { wireTestType } from './testKind';
+
+export type ActiveTestScreenProps = NativeStackScreenProps<TestStackParamList, 'active-test'>;
+
+const selectSubject = (state: AttemptState) => state.subject;
+const selectIndex = (state: AttemptState) => state.index;
+const selectSubmission = (state: AttemptState) => state.submission;
+const selectCount = (state: AttemptState) => questionCount(state);
+
+/**
+ * The test itself: one question at a time, subject by subject, against the countdown. Marked on
+ * the device; only the score is sent, and the result screen takes the place of this one.
+ */
+export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
+  const record = route.params;
+  const { testQuestions: questions, subjects, examType } = record;
+  const [store] = useState(() =>
+    createAttemptStore(startAttempt(questions, subjects, record.timer, Date.now())),
+  );
+  const subject = useAttempt(store, selectSubject);
+  const index = useAttempt(store, selectIndex);
+  const count = useAttempt(store, selectCount);
+  const submission = useAttempt(store, selectSubmission);
+  const deadline = store.getState().deadline;
+  const insets = useSafeAreaInsets();
+
+  const [submitShown, setSubmitShown] = useState(false);
+  const [quitShown, setQuitShown] = useState(false);
+  const [calculatorShown, setCalculatorShown] = useState(false);
+
+  // Worked out again only when the subject changes.
+  const subjectQuestions = useMemo(
+    () => (subject === null ? [] : questionsOf(questions, subject)),
+    [questions, subject],
+  );
+  const shown: Question | undefined = subjectQuestions[index];
+  const pager = useRef<FlatList<Question>>(null);
+
+  const save = usePostData({ url: endpoints.saveQuestion });
+  const submit = usePostData({
+    url: endpoints.submitTest,
+    fallbackFunction: () => store.dispatch({ type: 'submit-succeeded' }),
+  });
+  const postSubmission = submit.postData;
+  const postSave = save.postData;
+
+  // Every trigger comes here; the attempt lets one request be in flight and none after a success.
+  const handleSubmit = useCallback(() => {
+    const before = store.getState();
+    store.dispatch({ type: 'submit-requested' });
+    const state = store.getState();
+    if (state === before) return;
+    const testType = wireTestType(examType);
+    if (testType === null) {
+      debugLog('Test of an unknown type not submitted:', examType);
+      store.dispatch({ type: 'submit-failed' });
+      return;
+    }
+    postSubmission({
+      score: markTest(questions, subjects, state.slots),
+      overallScore: questions.length,
+      type: 'objective',
+      testType,
+      subject: subjects,
+    } satisfies SubmitTestBody);
+  }, [store, examType, questions, subjects, postSubmission]);
+
+  // A request that ends without success lets the next trigger send again.
+  const wasSending = useRef(false);
+  useEffect(() => {
+    if (wasSending.current && !submit.loading) store.dispatch({ type: 'submit-failed' });
+    wasSending.current = submit.loading;
+  }, [store, submit.loading]);
+
+  // The guard is off by the time this runs: the replacement is the screen's own way out.
+  const replaced = useRef(false);
+  useEffect(() => {
+    if (submission !== 'succeeded' || replaced.current) return;
+    replaced.current = true;
+    const { slots } = store.getState();
+    navigation.replace('test-result', {
+      ...record,
+      score: markTest(questions, subjects, slots),
+      overallScore: questions.length,
+      ...reviewPairs(questions, subjects, slots),
+    });
+  }, [submission, store, navigation, record, questions, subjects]);
+
+  const moveTo = useCallback((page: number) => {
+    const list = pager.current;
+    if (list === null) return;
+    // A browser's smooth scroll can be cut short by the pager's snapping and leave it between
+    // pages (or on the old one) with no scroll event to say so; there the move is instant.
+    list.scrollToIndex({ index: page, animated: Platform.OS !== 'web' });
+  }, []);
+
+  const handleStep = useCallback(
+    (type: 'next' | 'previous') => {
+      const before = store.getState();
+      store.dispatch({ type });
+      const after = store.getState();
+      // A new subject brings a new pager, which starts on its first page.
+      if (after.subject === before.subject && after.index !== before.index) moveTo(after.index);
+    },
+    [store, moveTo],
+  );
+  const handleNext = useCallback(() => handleStep('next'), [handleStep]);
+  const handlePrevious = useCallback(() => handleStep('previous'), [handleStep]);
+  const handleSubjectSelect = useCallback(
+    (key: string) => {
+      const before = store.getState();
+      store.dispatch({ type: 'open-subject', subject: key });
+      if (before.subject === key && before.index !== 0 && count > 0) moveTo(0);
+    },
+    [store, moveTo, count],
+  );
+  const handleSettle = useCallback(
+    (page: number) => store.dispatch({ type: 'show-question', index: page }),
+    [store],
+  );
+
+  const shownId = shown?._id;
+  const handleBookmark = useCallback(() => {
+    if (shownId !== undefined) postSave({ questionId: shownId } satisfies SaveQuestionBody);
+  }, [shownId, postSave]);
+  const handleQuit = useCallback(() => setQuitShown(true), []);
+  const handleCalculator = useCallback(() => setCalculatorShown(true), []);
+  const handleSubmitAsk = useCallback(() => setSubmitShown(true), []);
+
+  const sending = submission !== 'idle';
+
+  return (
+    <View style={[screenStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <PreventScreenshot />
+      <HandleBackPress onEnd={handleSubmit} loading={sending} guard={submission !== 'succeeded'} />
+      <ActiveTestTopBar
+        index={index}
+        count={count}
+        saved={shown?.saved === true}
+        bookmarking={save.loading}
+        deadline={deadline}
+        onQuit={handleQuit}
+        onBookmark={handleBookmark}
+        onCalculator={handleCalculator}
+        onSubmit={handleSubmitAsk}
+        onTimeUp={handleSubmit}
+      />
+      {subjects.length > 1 && (
+        <SubjectTabs subjects={subjects} current={subject} onSelect={handleSubjectSelect} />
+      )}
+      <QuestionPager
+        key={subject ?? ''}
+        questions={subjectQuestions}
+        subject={subject ?? ''}
+        store={store}
+        listRef={pager}
+        onSettle={handleSettle}
+      />
+      <QuestionStepper
+        previousDisabled={index === 0}
+        nextDisabled={count > 0 && index === count - 1}
+        onPrevious={handlePrevious}
+        onNext={handleNext}
+      />
+      {submitShown && (
+        <SubmitConfirmation
+          store={store}
+          total={questions.length}
+          loading={sending}
+          onConfirm={handleSubmit}
+          onCancel={() => setSubmitShown(false)}
+        />
+      )}
+      {quitShown && (
+        <Modal
+          danger
+          title="Quit Test"
+          description="Are you sure you want to quit? Your test will end and will be submitted."
+          confirmText="Quit"
+          cancelText="Continue"
+          loading={sending}
+          onConfirm={handleSubmit}
+          onCancel={() => setQuitShown(false)}
+        />
+      )}
+      {calculatorShown && <Calculator closeFunction={() => setCalculatorShown(false)} />}
+    </View>
+  );
+}
+
+const screenStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,112 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { Feather } from '../ui/icons/Feather';
+import { Ionicons } from '../ui/icons/Ionicons';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import { Timer } from './Timer';
+
+export interface ActiveTestTopBarProps {
+  /** Position of the question shown, from 0. */
+  index: number;
+  /** Number of questions of the current subject. */
+  count: number;
+  /** The `saved` flag of the question shown, as received. */
+  saved: boolean;
+  bookmarking: boolean;
+  deadline: number;
+  onQuit: () => void;
+  onBookmark: () => void;
+  onCalculator: () => void;
+  onSubmit: () => void;
+  /** The countdown's end: submits. */
+  onTimeUp: () => void;
+}
+
+/** Back (to the quit question), position, bookmark, calculator, countdown and "Submit". */
+export const ActiveTestTopBar = memo(function ActiveTestTopBar({
+  index,
+  count,
+  saved,
+  bookmarking,
+  deadline,
+  onQuit,
+  onBookmark,
+  onCalculator,
+  onSubmit,
+  onTimeUp,
+}: ActiveTestTopBarProps) {
+  return (
+    <View style={barStyles.bar}>
+      <Touchable accessibilityLabel="Go back" onPress={onQuit} style={barStyles.iconButton}>
+        <Feather name="chevron-left" size={24} color={colors.brandGreen} />
+      </Touchable>
+      <Text style={[textStyles.textsemibold, barStyles.position]}>{`${index + 1}/${count}`}</Text>
+      <View style={barStyles.actions}>
+        {bookmarking ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.brandGreen}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Saving question"
+            style={barStyles.iconButton}
+          />
+        ) : (
+          <Touchable
+            accessibilityLabel="Bookmark"
+            selected={saved}
+            onPress={onBookmark}
+            style={barStyles.iconButton}
+          >
+            <Ionicons
+              name={saved ? 'bookmark' : 'bookmark-outline'}
+              size={22}
+              color={saved ? colors.brandGreen : colors.darkText}
+            />
+          </Touchable>
+        )}
+        <Touchable
+          accessibilityLabel="Calculator"
+          onPress={onCalculator}
+          style={barStyles.iconButton}
+        >
+          <Ionicons name="calculator-outline" size={22} color={colors.darkText} />
+        </Touchable>
+        <Timer deadline={deadline} onEnd={onTimeUp} />
+        <Touchable accessibilityLabel="Submit" onPress={onSubmit} style={barStyles.submit}>
+          <Text style={[textStyles.textsemibold, barStyles.submitText]}>Submit</Text>
+        </Touchable>
+      </View>
+    </View>
+  );
+});
+
+const barStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  iconButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  position: { fontSize: 14, color: colors.darkText },
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  submit: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
+  submitText: { fontSize: 14, color: colors.brandGreen },
+});

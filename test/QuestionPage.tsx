@@ -1,0 +1,74 @@
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Question } from '../api/endpoints';
+import { PinchZoomImage } from '../study/PinchZoomImage';
+import { colors } from '../ui/colors';
+import { deviceWidth } from '../ui/deviceMetrics';
+import { styles as textStyles } from '../ui/styles';
+import { useAttempt, type AttemptStore } from './attemptStore';
+import { OptionRow } from './OptionRow';
+
+export interface QuestionPageProps {
+  question: Question;
+  subject: string;
+  /** Position of the question among its subject's questions. */
+  index: number;
+  store: AttemptStore;
+}
+
+/**
+ * One page of the pager. It reads its own answer slot from the attempt, so an answer draws this
+ * page again and no other.
+ */
+export const QuestionPage = memo(function QuestionPage({
+  question,
+  subject,
+  index,
+  store,
+}: QuestionPageProps) {
+  const answer = useAttempt(
+    store,
+    useCallback((state) => state.slots[subject]?.[index] ?? null, [subject, index]),
+  );
+  // The answer goes to this page's own question, whichever page the pager shows by then.
+  const handleAnswerSelect = useCallback(
+    (label: string) => store.dispatch({ type: 'answer', subject, index, label }),
+    [store, subject, index],
+  );
+
+  return (
+    <ScrollView
+      style={pageStyles.page}
+      contentContainerStyle={pageStyles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      {question.question ? (
+        <Text style={[textStyles.textmedium, pageStyles.question]}>{question.question}</Text>
+      ) : null}
+      {question.questionImage ? <PinchZoomImage imageUri={question.questionImage} /> : null}
+      <View style={pageStyles.options}>
+        {(question.options ?? []).map((option, n) => (
+          <OptionRow
+            key={`${n}-${option.label}`}
+            option={option}
+            selected={answer !== null && option.label === answer}
+            onSelect={handleAnswerSelect}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+const pageStyles = StyleSheet.create({
+  page: { width: deviceWidth },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 },
+  question: { fontSize: 15, lineHeight: 22, color: colors.darkText },
+  options: {
+    borderRadius: 12,
+    backgroundColor: colors.lightSurface,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Question } from '../api/endpoints';
+import { colors } from '../ui/colors';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import { CorrectionBlock } from './CorrectionBlock';
+
+export interface TestCorrectionProps {
+  questions: readonly Question[];
+  /** The student's answers, position by position with `questions`; null where unanswered. */
+  answers: readonly (string | null)[];
+  onClose: () => void;
+}
+
+/**
+ * The question-by-question correction, on a sheet over the whole result. Only "Back" closes it;
+ * the owner stops showing the sheet, which plays the exit slide.
+ */
+export function TestCorrection({ questions, answers, onClose }: TestCorrectionProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Animated.View
+      entering={SlideInDown}
+      exiting={SlideOutDown}
+      accessibilityViewIsModal
+      style={[correctionStyles.sheet, { paddingTop: insets.top + 10 }]}
+    >
+      <View style={correctionStyles.top}>
+        <Touchable accessibilityLabel="Back" onPress={onClose} style={correctionStyles.back}>
+          <Text style={[textStyles.textsemibold, correctionStyles.backText]}>Back</Text>
+        </Touchable>
+      </View>
+      {/* A JAMB test holds 180 questions: only the blocks near the screen are drawn. */}
+      <FlatList
+        data={questions}
+        keyExtractor={(_question, index) => String(index)}
+        renderItem={({ item, index }) => (
+          // Questions of no selected subject come last with no answer of their own.
+          <CorrectionBlock number={index + 1} question={item} answer={answers[index]} />
+        )}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[correctionStyles.list, { paddingBottom: insets.bottom + 24 }]}
+      />
+    </Animated.View>
+  );
+}
+
+const correctionStyles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 20,
+    elevation: 20,
+    backgroundColor: colors.white,
+  },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
+  back: { borderRadius: 8 },
+  backText: {
+    fontSize: 15,
+    color: colors.brandGreen,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  list: { paddingHorizontal: 20 },
+});

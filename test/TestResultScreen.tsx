@@ -1,0 +1,130 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../ui/colors';
+import { deviceWidth } from '../ui/deviceMetrics';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import { TestCorrection } from './TestCorrection';
+import type { TestStackParamList } from './TestStackParamList';
+
+export type TestResultScreenProps = NativeStackScreenProps<TestStackParamList, 'test-result'>;
+
+/**
+ * The outcome of a test: the score as a fraction, what was tested and, for a test just taken, its
+ * correction. "Retry" and "Finish" replace the screen, so the back key never returns to it.
+ */
+export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
+  const record = route.params;
+  const { examType, subjects, score, overallScore, testQuestions } = record;
+  const insets = useSafeAreaInsets();
+  const [correctionShown, setCorrectionShown] = useState(false);
+
+  // The set-up takes what it needs from the record and asks for a fresh set of questions.
+  const handleRetry = () => navigation.replace('start-test', record);
+  const handleFinish = () => navigation.replace('test-home');
+
+  return (
+    <View style={[resultStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Animated.View entering={FadeInDown} style={resultStyles.card}>
+        <Text accessibilityRole="header" style={[textStyles.textsemibold, resultStyles.title]}>
+          Test Completed!
+        </Text>
+        <View style={resultStyles.divider} />
+        <Text style={[textStyles.textsemibold, resultStyles.score]}>
+          {`${score}/${overallScore}`}
+        </Text>
+        <View style={resultStyles.divider} />
+        <Text style={[textStyles.textmedium, resultStyles.tested]}>
+          {`${subjects.join(', ')} ${examType}`}
+        </Text>
+        <Text style={[textStyles.textregular, resultStyles.kind]}>Objective</Text>
+      </Animated.View>
+
+      {/* A result opened from the earlier tests carries no questions to correct. */}
+      {testQuestions !== undefined && (
+        <Animated.View entering={FadeIn}>
+          <Touchable
+            accessibilityLabel="View test correction"
+            onPress={() => setCorrectionShown(true)}
+            rippleColor={colors.darkGreen}
+            style={[resultStyles.wideButton, resultStyles.filled]}
+          >
+            <Text style={[textStyles.textsemibold, resultStyles.filledText]}>
+              View test correction
+            </Text>
+          </Touchable>
+        </Animated.View>
+      )}
+
+      <Animated.View entering={FadeIn} style={resultStyles.actions}>
+        <Touchable
+          accessibilityLabel="Retry"
+          onPress={handleRetry}
+          rippleColor={colors.greenHighlight}
+          style={[resultStyles.halfButton, resultStyles.outlined]}
+        >
+          <Text style={[textStyles.textsemibold, resultStyles.outlinedText]}>Retry</Text>
+        </Touchable>
+        <Touchable
+          accessibilityLabel="Finish"
+          onPress={handleFinish}
+          rippleColor={colors.darkGreen}
+          style={[resultStyles.halfButton, resultStyles.filled]}
+        >
+          <Text style={[textStyles.textsemibold, resultStyles.filledText]}>Finish</Text>
+        </Touchable>
+      </Animated.View>
+
+      {correctionShown && testQuestions !== undefined && (
+        <TestCorrection
+          questions={testQuestions}
+          answers={record.testSelectedAnswers ?? []}
+          onClose={() => setCorrectionShown(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const CARD_WIDTH = deviceWidth - 40;
+const ACTIONS_GAP = 12;
+
+const resultStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: colors.lightSurface,
+  },
+  card: {
+    width: CARD_WIDTH,
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 28,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 18, color: colors.black },
+  divider: { width: 60, height: 1, marginVertical: 8, backgroundColor: colors.brandGreen },
+  score: { fontSize: 64, lineHeight: 76, color: colors.black },
+  tested: { fontSize: 15, lineHeight: 21, color: colors.darkText, textAlign: 'center' },
+  kind: { fontSize: 14, color: colors.greyText },
+  actions: { flexDirection: 'row', gap: ACTIONS_GAP },
+  wideButton: { width: CARD_WIDTH, borderRadius: 12 },
+  halfButton: { width: (CARD_WIDTH - ACTIONS_GAP) / 2, borderRadius: 12 },
+  filled: { backgroundColor: colors.brandGreen },
+  filledText: { fontSize: 15, color: colors.white, textAlign: 'center', paddingVertical: 15 },
+  outlined: { borderWidth: 1, borderColor: colors.brandGreen, backgroundColor: colors.white },
+  outlinedText: {
+    fontSize: 15,
+    color: colors.brandGreen,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,131 @@
+import type { Question } from '../api/endpoints';
+import {
+  attemptReducer,
+  startAttempt,
+  type AttemptAction,
+  type AttemptState,
+} from './attemptReducer';
+
+const question = (subject: string, n: number): Question => ({
+  _id: `${subject}-${n}`,
+  subject,
+  examType: 'jamb',
+  type: 'objective',
+});
+
+const QUESTIONS = [
+  question('english', 1),
+  question('english', 2),
+  question('physics', 1),
+  question('english', 3),
+];
+const NOW = 1_700_000_000_000;
+
+const run = (actions: AttemptAction[], state?: AttemptState) =>
+  actions.reduce(
+    attemptReducer,
+    state ?? startAttempt(QUESTIONS, ['english', 'biology', 'government'], 5, NOW),
+  );
+const place = (state: AttemptState) => [state.subject, state.index];
+
+describe('an attempt', () => {
+  it('starts on the first subject with an empty slot per question and the deadline', () => {
+    expect(startAttempt(QUESTIONS, ['english', 'biology'], 120, NOW)).toEqual({
+      subjects: ['english', 'biology'],
+      slots: { english: [null, null, null], biology: [] },
+      subject: 'english',
+      index: 0,
+      deadline: NOW + 120 * 60_000,
+      submission: 'idle',
+    });
+  });
+
+  it.each<[string, AttemptAction[], [string, number]]>([
+    ['"next" within a subject', [{ type: 'next' }, { type: 'next' }], ['english', 2]],
+    [
+      '"next" on the last question opens the next subject',
+      Array(3).fill({ type: 'next' }),
+      ['biology', 0],
+    ],
+    [
+      '"next" on an empty subject moves on, and on the last subject stays',
+      Array(6).fill({ type: 'next' }),
+      ['government', 0],
+    ],
+    [
+      '"previous" stops at the first question',
+      [{ type: 'next' }, { type: 'previous' }, { type: 'previous' }],
+      ['english', 0],
+    ],
+    [
+      'the pager at rest beyond the last page',
+      [{ type: 'show-question', index: 7 }],
+      ['english', 2],
+    ],
+    [
+      'a tab starts at the first question',
+      [{ type: 'next' }, { type: 'open-subject', subject: 'biology' }],
+      ['biology', 0],
+    ],
+    [
+      'a subject that was not chosen',
+      [{ type: 'open-subject', subject: 'physics' }],
+      ['english', 0],
+    ],
+  ])('%s', (_case, actions, expected) => {
+    expect(place(run(actions))).toEqual(expected);
+  });
+
+  it('keeps the last answer of each slot, each subject its own', () => {
+    const state = run([
+      { type: 'answer', subject: 'english', index: 1, label: 'A' },
+      { type: 'answer', subject: 'english', index: 1, label: 'C' },
+      { type: 'answer', subject: 'english', index: 9, label: 'B' },
+      { type: 'answer', subject: 'physics', index: 0, label: 'B' },
+    ]);
+    expect(state.slots).toEqual({ english: [null, 'C', null], biology: [], government: [] });
+  });
+
+  it('hands back the same state for an action that changes nothing', () => {
+    const answered = run([{ type: 'answer', subject: 'english', index: 0, label: 'A' }]);
+    for (const action of [
+      { type: 'answer', subject: 'english', index: 0, label: 'A' },
+      { type: 'previous' },
+      { type: 'show-question', index: 0 },
+      { type: 'submit-failed' },
+    ] satisfies AttemptAction[]) {
+      expect(attemptReducer(answered, action)).toBe(answered);
+    }
+  });
+
+  it.each<[string, AttemptAction['type'][], string]>([
+    ['a request starts sending', ['submit-requested'], 'sending'],
+    [
+      'a second request while one is in flight is ignored',
+      ['submit-requested', 'submit-requested', 'submit-succeeded'],
+      'succeeded',
+    ],
+    [
+      'a failure lets the next one send',
+      ['submit-requested', 'submit-failed', 'submit-requested'],
+      'sending',
+    ],
+    [
+      'nothing after a success',
+      ['submit-requested', 'submit-succeeded', 'submit-requested', 'submit-failed'],
+      'succeeded',
+    ],
+    ['a success with nothing in flight is ignored', ['submit-succeeded'], 'idle'],
+  ])('submission: %s', (_case, types, submission) => {
+    expect(run(types.map((type) => ({ type }) as AttemptAction)).submission).toBe(submission);
+  });
+
+  it('takes no answer after the test has been recorded', () => {
+    const state = run([
+      { type: 'submit-requested' },
+      { type: 'submit-succeeded' },
+      { type: 'answer', subject: 'english', index: 0, label: 'A' },
+    ]);
+    expect(state.slots.english).toEqual([null, null, null]);
+  });
+});

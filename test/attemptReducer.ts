@@ -1,0 +1,102 @@
+import type { Question } from '../api/endpoints';
+import { questionsOf, type AnswerSlots } from './markTest';
+
+/** Where the submission stands: one request at a time, and nothing more after a success. */
+export type SubmissionState = 'idle' | 'sending' | 'succeeded';
+
+/** An attempt at a test, as plain data: enough to show it again after an interruption. */
+export interface AttemptState {
+  /** The chosen subject keys, in the order chosen. */
+  subjects: readonly string[];
+  /** One slot per question of each chosen subject, in the order received. */
+  slots: AnswerSlots;
+  /** The subject shown; null only when no subject was chosen. */
+  subject: string | null;
+  /** Position of the question shown among the current subject's questions. */
+  index: number;
+  /** The end of the test on the wall clock, in epoch milliseconds. */
+  deadline: number;
+  submission: SubmissionState;
+}
+
+export type AttemptAction =
+  | { type: 'answer'; subject: string; index: number; label: string }
+  | { type: 'open-subject'; subject: string }
+  /** The pager has come to rest on this page. */
+  | { type: 'show-question'; index: number }
+  | { type: 'next' }
+  | { type: 'previous' }
+  | { type: 'submit-requested' }
+  | { type: 'submit-failed' }
+  | { type: 'submit-succeeded' };
+
+/** A fresh attempt: the first subject at its first question, every slot empty. */
+export function startAttempt(
+  questions: readonly Question[],
+  subjects: readonly string[],
+  minutes: number,
+  now: number,
+): AttemptState {
+  const slots: Record<string, (string | null)[]> = {};
+  for (const subject of subjects) {
+    slots[subject] = questionsOf(questions, subject).map(() => null);
+  }
+  return {
+    subjects: [...subjects],
+    slots,
+    subject: subjects[0] ?? null,
+    index: 0,
+    deadline: now + minutes * 60_000,
+    submission: 'idle',
+  };
+}
+
+/** Number of questions of the subject shown. */
+export function questionCount(state: AttemptState): number {
+  return state.subject === null ? 0 : (state.slots[state.subject]?.length ?? 0);
+}
+
+function withIndex(state: AttemptState, index: number): AttemptState {
+  const last = Math.max(questionCount(state) - 1, 0);
+  const next = Math.min(Math.max(index, 0), last);
+  return next === state.index ? state : { ...state, index: next };
+}
+
+/**
+ * Every change of an attempt. An action that changes nothing returns the state it was given, so
+ * nothing that reads the attempt draws again.
+ */
+export function attemptReducer(state: AttemptState, action: AttemptAction): AttemptState {
+  switch (action.type) {
+    case 'answer': {
+      if (state.submission === 'succeeded') return state;
+      const subjectSlots = state.slots[action.subject];
+      if (subjectSlots === undefined || action.index < 0 || action.index >= subjectSlots.length) {
+        return state;
+      }
+      if (subjectSlots[action.index] === action.label) return state;
+      const changed = subjectSlots.map((answer, n) => (n === action.index ? action.label : answer));
+      return { ...state, slots: { ...state.slots, [action.subject]: changed } };
+    }
+    case 'open-subject':
+      if (!(action.subject in state.slots)) return state;
+      if (action.subject === state.subject && state.index === 0) return state;
+      return { ...state, subject: action.subject, index: 0 };
+    case 'show-question':
+      return withIndex(state, action.index);
+    case 'previous':
+      return withIndex(state, state.index - 1);
+    case 'next': {
+      if (state.index < questionCount(state) - 1) return withIndex(state, state.index + 1);
+      const position = state.subject === null ? -1 : state.subjects.indexOf(state.subject);
+      const following = state.subjects[position + 1];
+      return following === undefined ? state : { ...state, subject: following, index: 0 };
+    }
+    case 'submit-requested':
+      return state.submission === 'idle' ? { ...state, submission: 'sending' } : state;
+    case 'submit-failed':
+      return state.submission === 'sending' ? { ...state, submission: 'idle' } : state;
+    case 'submit-succeeded':
+      return state.submission === 'sending' ? { ...state, submission: 'succeeded' } : state;
+  }
+}
