@@ -1,31 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signedUpAccount } from './backendApi';
-import { appUrl, launchBrowser, saveScreenshot } from './browser';
-import { shown, signInFromStart } from './signInFromStart';
+import { saveScreenshot } from './browser';
+import { signedInPageInEachTest } from './pageInEachTest';
+import { shown } from './signInFromStart';
 
 const subjectRow = (page: Page, label: string) =>
   page.getByRole('checkbox', { name: label, exact: true }).filter({ visible: true });
 
 describe('preparing a test, in a browser against the reference backend', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = signedInPageInEachTest();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeEach(() => {
+    page = journey.page();
   });
-  afterAll(() => browser.close());
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
-    await page.goto(appUrl());
-    const { email, password } = await signedUpAccount();
-    await signInFromStart(page, email, password);
-    await shown(page, /^Welcome, /).waitFor();
-    await page.getByText('Signed in successfully.').waitFor({ state: 'detached' });
-  });
-  afterEach(() => context.close());
 
   it('prepares a JAMB test of four subjects and hands its 180 questions on, grouped by subject', async () => {
     await page.getByRole('tab', { name: 'Test' }).click();

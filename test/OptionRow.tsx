@@ -25,7 +25,10 @@ export const OptionRow = memo(function OptionRow({ option, selected, onSelect }:
         onPress={() => onSelect(option.label)}
         style={optionStyles.mark}
       >
-        <CheckIcon selected={selected} color={colors.darkText} />
+        {/* The radio carries the state; the mark inside it is only drawn. */}
+        <View aria-hidden>
+          <CheckIcon selected={selected} color={colors.darkText} />
+        </View>
       </Touchable>
       <Text style={optionStyles.text}>
         <Text style={textStyles.textsemibold}>{option.label}</Text>
