@@ -29,7 +29,8 @@ import {
   NETWORK,
   PHONE,
 } from './benchStart/browser.mjs';
-import { stopRunningCommands } from './benchStart/commands.mjs';
+
+import { benchRun } from './benchStart/benchRun.mjs';
 import { comparisonTable, fontList, formatBytes } from './benchStart/report.mjs';
 import { serveExport } from './benchStart/staticServer.mjs';
 
@@ -39,11 +40,7 @@ const APP_FIRST_SCREEN = { kind: 'button', name: 'Next' };
 const BLANK_FIRST_SCREEN = { kind: 'text', text: 'Open up App.tsx' };
 const FIRST_SCREEN_LABEL = 'first screen ("Next" button; blank: text "Open up App.tsx", no button)';
 
-const cleanups = [];
-
-function log(message) {
-  process.stderr.write(`[bench:start] ${message}\n`);
-}
+const { log, onCleanup, run } = benchRun('bench:start');
 
 function readRuns() {
   const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -101,7 +98,7 @@ async function prepareTarget(name, exportDir, firstScreen) {
   const scripts = await entryScripts(exportDir);
   if (scripts.length === 0) throw new Error(`${name}: index.html loads no script`);
   const server = await serveExport(exportDir);
-  cleanups.push(() => server.close());
+  onCleanup(() => server.close());
   return {
     name,
     url: `${server.origin}/`,
@@ -187,23 +184,12 @@ function printReport({ app, blank, blankTemplate, android, runs, browserVersion,
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
-async function runCleanups() {
-  while (cleanups.length > 0) {
-    const cleanup = cleanups.pop();
-    try {
-      await cleanup();
-    } catch (error) {
-      log(`clean-up step failed: ${error.message}`);
-    }
-  }
-}
-
 async function main() {
   const startedAt = Date.now();
   const runs = readRuns();
   const chromiumPath = findChromium();
   const workDir = await mkdtemp(join(tmpdir(), 'bench-start-'));
-  cleanups.push(() => rm(workDir, { recursive: true, force: true }));
+  onCleanup(() => rm(workDir, { recursive: true, force: true }));
 
   log('building the app (web, Android) and the blank template (web)');
   const builds = await buildAll(workDir);
@@ -218,7 +204,7 @@ async function main() {
     : null;
 
   const browser = await launchBrowser(chromiumPath);
-  cleanups.push(() => browser.close());
+  onCleanup(() => browser.close());
   await measureTargets(browser, [app, blank].filter(Boolean), runs);
   if (app.first.length === 0)
     throw new Error(`no visit of the app could be measured:\n${app.failures[0]}`);
@@ -237,21 +223,4 @@ async function main() {
   if (unmeasured) process.exitCode = 1;
 }
 
-function stopOnSignal(signal) {
-  log(`${signal}: stopping`);
-  stopRunningCommands();
-  runCleanups().finally(() => process.exit(130));
-}
-
-process.once('SIGINT', stopOnSignal);
-process.once('SIGTERM', stopOnSignal);
-
-try {
-  await main();
-} catch (error) {
-  log(`cannot measure: ${error.message}`);
-  process.exitCode = 1;
-} finally {
-  stopRunningCommands();
-  await runCleanups();
-}
+await run(main);

@@ -14,7 +14,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CPU_SLOWDOWN, findChromium, launchBrowser, PHONE } from './benchStart/browser.mjs';
-import { runCommand, stopRunningCommands } from './benchStart/commands.mjs';
+import { benchRun } from './benchStart/benchRun.mjs';
+import { runCommand } from './benchStart/commands.mjs';
 import { serveExport } from './benchStart/staticServer.mjs';
 import { freePort, startBackend, verifiedAccount } from './benchWeb/backend.mjs';
 import { BASELINE_BUTTON, writeBaselinePage } from './benchWeb/baseline.mjs';
@@ -53,11 +54,7 @@ const AIMS = {
   heapBytes: 10 * 1024 ** 2,
 };
 
-const cleanups = [];
-
-function log(message) {
-  process.stderr.write(`[bench:web] ${message}\n`);
-}
+const { log, onCleanup, run } = benchRun('bench:web');
 
 /** The web export, with the backend's origin as its API origin and no other build setting. */
 async function exportWebBuild(outputDir, apiOrigin) {
@@ -91,14 +88,14 @@ async function timed(label, work) {
 
 async function serve(dir) {
   const server = await serveExport(dir);
-  cleanups.push(() => server.close());
+  onCleanup(() => server.close());
   return `${server.origin}/`;
 }
 
 /** A phone-sized tab that keeps its interactions, and its DevTools session for CPU and heap. */
 async function openPhonePage(browser, url) {
   const context = await browser.newContext(PHONE);
-  cleanups.push(() => context.close());
+  onCleanup(() => context.close());
   const page = await context.newPage();
   await page.addInitScript(watchInteractions, EVENT_TIMING_THRESHOLD_MS);
   const cdp = await context.newCDPSession(page);
@@ -292,29 +289,18 @@ function report(app, baseline, browserVersion, seconds) {
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
-async function runCleanups() {
-  while (cleanups.length > 0) {
-    const cleanup = cleanups.pop();
-    try {
-      await cleanup();
-    } catch (error) {
-      log(`clean-up step failed: ${error.message}`);
-    }
-  }
-}
-
 async function main() {
   const startedAt = Date.now();
   findChromium();
   const workDir = await mkdtemp(join(tmpdir(), 'bench-web-'));
-  cleanups.push(() => rm(workDir, { recursive: true, force: true }));
+  onCleanup(() => rm(workDir, { recursive: true, force: true }));
 
   const apiOrigin = `http://127.0.0.1:${await freePort()}`;
   const webDir = await timed('web export', () => exportWebBuild(join(workDir, 'web'), apiOrigin));
   const backend = await timed('backend started', () =>
     startBackend(join(PROJECT_DIR, 'server'), apiOrigin),
   );
-  cleanups.push(() => backend.stop());
+  onCleanup(() => backend.stop());
   const account = await verifiedAccount(apiOrigin);
   const appUrl = await serve(webDir);
   const baselineUrl = await serve(
@@ -322,7 +308,7 @@ async function main() {
   );
 
   const browser = await launchBrowser(findChromium());
-  cleanups.push(() => browser.close());
+  onCleanup(() => browser.close());
   const app = await measureApp(browser, appUrl, account);
   const baseline = await timed('baseline measured', () =>
     measureBaseline(browser, baselineUrl, app.answers.length),
@@ -330,21 +316,4 @@ async function main() {
   report(app, baseline, browser.version(), (Date.now() - startedAt) / 1000);
 }
 
-function stopOnSignal(signal) {
-  log(`${signal}: stopping`);
-  stopRunningCommands();
-  runCleanups().finally(() => process.exit(130));
-}
-
-process.once('SIGINT', stopOnSignal);
-process.once('SIGTERM', stopOnSignal);
-
-try {
-  await main();
-} catch (error) {
-  log(`cannot measure: ${error.message}`);
-  process.exitCode = 1;
-} finally {
-  stopRunningCommands();
-  await runCleanups();
-}
+await run(main);
