@@ -17,6 +17,7 @@ const DEVICE_LIBRARIES = [
   '@react-native-firebase/*',
   '@react-native-google-signin/*',
   '@react-native-community/datetimepicker',
+  '@react-native-picker/picker',
   'react-native-webview',
   'react-native-pdf',
   'react-native-blob-util',

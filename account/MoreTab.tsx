@@ -2,9 +2,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { lazyScreen } from '../app/lazyScreen';
 import type { MoreStackParamList } from './MoreStackParamList';
 
 const Stack = createNativeStackNavigator<MoreStackParamList>();
+
+const MoreHomeScreen = lazyScreen(() =>
+  import('./MoreHomeScreen').then((module) => module.MoreHomeScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('./EditProfileScreen').then((module) => module.EditProfileScreen),
+);
+const ChangePasswordScreen = lazyScreen(() =>
+  import('./ChangePasswordScreen').then((module) => module.ChangePasswordScreen),
+);
+const PrivacySecurityScreen = lazyScreen(() =>
+  import('./PrivacySecurityScreen').then((module) => module.PrivacySecurityScreen),
+);
+const CustomerSupportScreen = lazyScreen(() =>
+  import('./CustomerSupportScreen').then((module) => module.CustomerSupportScreen),
+);
 
 /** The account tab's own stack; every screen draws its own top bar. */
 export function MoreTab() {
@@ -13,15 +30,15 @@ export function MoreTab() {
       screenLayout={LazyScreenLayout}
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="more-home" component={PlaceholderScreen} />
-      <Stack.Screen name="edit-profile" component={PlaceholderScreen} />
+      <Stack.Screen name="more-home" component={MoreHomeScreen} />
+      <Stack.Screen name="edit-profile" component={EditProfileScreen} />
       <Stack.Screen name="test-history" component={PlaceholderScreen} />
       <Stack.Screen name="saved-questions" component={PlaceholderScreen} />
       <Stack.Screen name="saved-question" component={PlaceholderScreen} />
       <Stack.Screen name="affiliate" component={PlaceholderScreen} />
-      <Stack.Screen name="change-password" component={PlaceholderScreen} />
-      <Stack.Screen name="privacy-security" component={PlaceholderScreen} />
-      <Stack.Screen name="customer-support" component={PlaceholderScreen} />
+      <Stack.Screen name="change-password" component={ChangePasswordScreen} />
+      <Stack.Screen name="privacy-security" component={PrivacySecurityScreen} />
+      <Stack.Screen name="customer-support" component={CustomerSupportScreen} />
     </Stack.Navigator>
   );
 }

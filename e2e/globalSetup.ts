@@ -6,7 +6,8 @@ import { startStaticServer } from './staticServer';
 import { exportWebBuild, loopbackOriginsIn } from './webBuild';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
-export const WEB_BUILD = resolve(PROJECT_ROOT, 'dist-web');
+// E2E_WEB_BUILD names another folder, so that two runs on one machine do not export over each other.
+export const WEB_BUILD = resolve(PROJECT_ROOT, process.env.E2E_WEB_BUILD ?? 'dist-web');
 
 export interface E2eGlobals {
   e2eWebServer?: import('node:http').Server;

@@ -1,4 +1,5 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
@@ -15,9 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreTab } from '../account/MoreTab';
-import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { StudyTab } from '../study/StudyTab';
 import { TestTab } from '../test/TestTab';
+import { UnderTestLayout } from '../test/UnderTestLayout';
+import { leftOutInTabs, testSatInTabs } from '../test/underTest';
 import { colors } from '../ui/colors';
 import type { DashboardTabParamList } from './DashboardTabParamList';
 import { HomeTab } from './HomeTab';
@@ -78,7 +80,8 @@ export function DashboardScreen() {
     <View style={dashboardStyles.screen}>
       <StatusBar style="dark" />
       <Tabs.Navigator
-        screenLayout={LazyScreenLayout}
+        screenLayout={(props) => <UnderTestLayout {...props} isLeftOut={leftOutInTabs} />}
+        tabBar={(props) => (testSatInTabs(props.state) ? null : <BottomTabBar {...props} />)}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarHideOnKeyboard: true,

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LazyScreenLayout } from '../app/LazyScreenLayout';
 import { lazyScreen } from '../app/lazyScreen';
 import type { TestStackParamList } from './TestStackParamList';
 import { TestTabScreen } from './TestTabScreen';
+import { UnderTestLayout } from './UnderTestLayout';
+import { leftOutInStack } from './underTest';
 
 const Stack = createNativeStackNavigator<TestStackParamList>();
 
@@ -24,7 +25,7 @@ const TestResultScreen = lazyScreen(() =>
 export function TestTab() {
   return (
     <Stack.Navigator
-      screenLayout={LazyScreenLayout}
+      screenLayout={(props) => <UnderTestLayout {...props} isLeftOut={leftOutInStack} />}
       screenOptions={{ headerShown: false, animation: 'simple_push' }}
     >
       <Stack.Screen name="test-home" component={TestTabScreen} />
