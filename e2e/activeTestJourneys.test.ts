@@ -283,6 +283,18 @@ describe('taking a test, in a browser against the reference backend', () => {
     }
     await page.getByRole('button', { name: 'Back' }).click();
 
+    // The screens left out of the page while the test was sat come back with it ended.
+    await visible(page.getByRole('button', { name: 'Finish' }))
+      .first()
+      .click();
+    await visible(page.getByRole('button', { name: 'Take JAMB Test' }))
+      .first()
+      .waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await visible(page.getByText(/^Welcome, /))
+      .first()
+      .waitFor();
+
     const after = await testHistory(token);
     expect(after.jambTestTakenCount).toBe(before.jambTestTakenCount + 1);
   });

@@ -1,20 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Question } from '../api/endpoints';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { AnswerBox } from './AnswerBox';
+import type { ReviewedQuestion } from './TestParameterRecord';
 
 export interface CorrectionBlockProps {
   /** Counted from 1. */
   number: number;
-  question: Question;
+  question: ReviewedQuestion;
   /** The student's label; null or absent when the question went unanswered. */
   answer: string | null | undefined;
 }
 
 /** "(B) Table": the label, then that option's text, or nothing when no option has the label. */
-function answerText(question: Question, label: string | undefined): string {
+function answerText(question: ReviewedQuestion, label: string | undefined): string {
   const option = question.options?.find((candidate) => candidate.label === label);
   return `(${label ?? ''}) ${option?.optionText ?? ''}`;
 }

@@ -2,14 +2,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Question } from '../api/endpoints';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { CorrectionBlock } from './CorrectionBlock';
+import type { ReviewedQuestion } from './TestParameterRecord';
 
 export interface TestCorrectionProps {
-  questions: readonly Question[];
+  questions: readonly ReviewedQuestion[];
   /** The student's answers, position by position with `questions`; null where unanswered. */
   answers: readonly (string | null)[];
   onClose: () => void;

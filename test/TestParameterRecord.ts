@@ -1,5 +1,8 @@
 import type { Question } from '../api/endpoints';
 
+/** A question as the result keeps it for the correction: its text, subject and options. */
+export type ReviewedQuestion = Pick<Question, 'question' | 'subject' | 'options'>;
+
 /**
  * The record handed from the subject selection through the set-up and the active test to the
  * result. Each screen passes on every field it received.
@@ -9,7 +12,8 @@ export interface TestParameterRecord {
   examType: string;
   /** Subject keys in the order of selection. */
   subjects: string[];
-  testQuestions?: Question[];
+  /** The fetched questions; after the test, reduced to what the correction shows. */
+  testQuestions?: ReviewedQuestion[];
   /** Duration in minutes. */
   timer?: number;
   score?: number;

@@ -49,13 +49,19 @@ describe('reviewPairs', () => {
   it('puts each answer beside its own question, subject by subject, strays last and unanswered', () => {
     const pairs = reviewPairs(QUESTIONS, SUBJECTS, { english: ['A', null], biology: [null, 'B'] });
 
-    expect(pairs.testQuestions.map((entry) => entry._id)).toEqual([
-      'english-1',
-      'english-2',
-      'biology-1',
-      'biology-2',
-      'physics-1',
+    expect(pairs.testQuestions.map((entry) => entry.question)).toEqual([
+      'english 1',
+      'english 2',
+      'biology 1',
+      'biology 2',
+      'physics 1',
     ]);
+    // Only what the correction shows travels on to the result.
+    expect(pairs.testQuestions[0]).toEqual({
+      question: 'english 1',
+      subject: 'english',
+      options: QUESTIONS[1]?.options,
+    });
     expect(pairs.testSelectedAnswers).toEqual(['A', null, null, 'B', null]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Question } from '../api/endpoints';
+import type { ReviewedQuestion } from './TestParameterRecord';
 
 /** The answers of each subject, one slot per question of that subject, null while unanswered. */
 export type AnswerSlots = Readonly<Record<string, readonly (string | null)[]>>;
@@ -48,8 +49,8 @@ export function answeredCount(subjects: readonly string[], slots: AnswerSlots): 
 export interface ReviewPairs {
   /** Subject by subject in the order chosen, then null for each question of no chosen subject. */
   testSelectedAnswers: (string | null)[];
-  /** The question of each answer, position by position. */
-  testQuestions: Question[];
+  /** The question of each answer, position by position, reduced to what the correction shows. */
+  testQuestions: ReviewedQuestion[];
 }
 
 /**
@@ -63,18 +64,23 @@ export function reviewPairs(
 ): ReviewPairs {
   const chosen = [...new Set(subjects)];
   const testSelectedAnswers: (string | null)[] = [];
-  const testQuestions: Question[] = [];
+  const testQuestions: ReviewedQuestion[] = [];
   for (const subject of chosen) {
     questionsOf(questions, subject).forEach((question, n) => {
-      testQuestions.push(question);
+      testQuestions.push(reviewed(question));
       testSelectedAnswers.push(slots[subject]?.[n] ?? null);
     });
   }
   const known = new Set(chosen);
   for (const question of questions) {
     if (known.has(question.subject)) continue;
-    testQuestions.push(question);
+    testQuestions.push(reviewed(question));
     testSelectedAnswers.push(null);
   }
   return { testSelectedAnswers, testQuestions };
+}
+
+// The result keeps only what it shows, not 180 full records in its navigation state.
+function reviewed({ question, subject, options }: Question): ReviewedQuestion {
+  return { question, subject, options };
 }
