@@ -1,10 +1,10 @@
 import { Suspense, useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAppFonts } from '../platform/fonts';
 import { requestsKitGallery } from '../platform/kitGalleryRequest';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash';
 import { checkForAppUpdate } from '../platform/updates';
+import { GestureRoot } from '../ui/GestureRoot';
 import { AppShell } from './AppShell';
 import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
@@ -49,7 +49,7 @@ export function App() {
 
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <AppShell>
         {showKitGallery && KitGalleryRoot !== null ? (
           <Suspense fallback={<GateSpinner />}>
@@ -59,6 +59,6 @@ export function App() {
           <IndexScreen />
         )}
       </AppShell>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
