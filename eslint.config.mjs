@@ -33,7 +33,7 @@ export default defineConfig([
   globalIgnores([
     'node_modules/',
     '.expo/',
-    'dist-web/',
+    'dist-web*/',
     'dist-android/',
     'e2e/artifacts/',
     'server/node_modules/',

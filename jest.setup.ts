@@ -4,14 +4,17 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { fakeDatePicker } from './platform/testing/fakeDatePicker';
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
 import { fakeFonts } from './platform/testing/fakeFonts';
 import { fakeGoogle } from './platform/testing/fakeGoogle';
+import { fakeImagePicker } from './platform/testing/fakeImagePicker';
 import { fakePdfViewer } from './platform/testing/fakePdfViewer';
 import { fakePush } from './platform/testing/fakePush';
 import { fakeScreenCapture } from './platform/testing/fakeScreenCapture';
 import { fakeSecureStore } from './platform/testing/fakeSecureStore';
 import { fakeUpdates } from './platform/testing/fakeUpdates';
+import { fakeWebPage } from './platform/testing/fakeWebPage';
 import { testServer } from './app/testing/testServer';
 
 jest.mock('./platform/secureStore', () =>
@@ -48,6 +51,26 @@ jest.mock('./platform/screenCapture', () =>
 jest.mock('./platform/PdfViewer', () =>
   jest.requireActual<typeof import('./platform/testing/fakePdfViewer')>(
     './platform/testing/fakePdfViewer',
+  ),
+);
+jest.mock('./platform/imagePicker', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeImagePicker')>(
+    './platform/testing/fakeImagePicker',
+  ),
+);
+jest.mock('./platform/DatePicker', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeDatePicker')>(
+    './platform/testing/fakeDatePicker',
+  ),
+);
+jest.mock('./platform/DropDown', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeDropDown')>(
+    './platform/testing/fakeDropDown',
+  ),
+);
+jest.mock('./platform/WebPage', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeWebPage')>(
+    './platform/testing/fakeWebPage',
   ),
 );
 
@@ -95,6 +118,9 @@ afterEach(() => {
   fakeGoogle.reset();
   fakePdfViewer.reset();
   fakeScreenCapture.reset();
+  fakeImagePicker.reset();
+  fakeDatePicker.reset();
+  fakeWebPage.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MoreHomeScreen() {
-  return <PlaceholderScreen />;
+import { endpoints } from '../api/endpoints';
+import { useDeleteData } from '../api/useDeleteData';
+import { usePostData } from '../api/usePostData';
+import { useAppContext } from '../app/useAppContext';
+import { colors } from '../ui/colors';
+import { Ionicons } from '../ui/icons/Ionicons';
+import { Modal } from '../ui/Modal';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import { MenuImage, MoreMenuRow } from './MoreMenuRow';
+import type { MoreStackParamList } from './MoreStackParamList';
+import { ProfileImage } from './ProfileImage';
+import { useCompleteLogout } from './useCompleteLogout';
+
+export type MoreHomeScreenProps = NativeStackScreenProps<MoreStackParamList, 'more-home'>;
+
+type MenuRoute =
+  'edit-profile' | 'test-history' | 'saved-questions' | 'privacy-security' | 'customer-support';
+
+/** The rows that open a screen of the account stack, top to bottom. */
+const PAGE_ROWS: readonly { title: string; icon: number; route: MenuRoute }[] = [
+  {
+    title: 'Edit Profile',
+    icon: require('../assets/icons/more/edit-profile-icon.png') as number,
+    route: 'edit-profile',
+  },
+  {
+    title: 'Test History',
+    icon: require('../assets/icons/more/test-history-icon.png') as number,
+    route: 'test-history',
+  },
+  {
+    title: 'Saved Questions',
+    icon: require('../assets/icons/more/saved-questions-icon.png') as number,
+    route: 'saved-questions',
+  },
+  {
+    title: 'Privacy & Security',
+    icon: require('../assets/icons/more/security-icon.png') as number,
+    route: 'privacy-security',
+  },
+  {
+    title: 'Customer Support',
+    icon: require('../assets/icons/more/help-icon.png') as number,
+    route: 'customer-support',
+  },
+];
+
+const logoutIcon = require('../assets/icons/more/logout-icon.png') as number;
+
+/**
+ * The account tab's first screen: the student's picture, name and e-mail, the menu of account
+ * screens, logout and account deletion. The "Affiliate" row follows the app-wide role live.
+ */
+export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
+  const insets = useSafeAreaInsets();
+  const { userRole } = useAppContext();
+  const [logoutShown, setLogoutShown] = useState(false);
+  const [deleteShown, setDeleteShown] = useState(false);
+  const handleCompleteLogout = useCompleteLogout();
+
+  const logout = usePostData({
+    url: endpoints.logout,
+    fallbackFunction: () => void handleCompleteLogout(),
+  });
+  const deletion = useDeleteData({
+    url: endpoints.deleteAccount,
+    fallback: () => void handleCompleteLogout(),
+  });
+
+  // The dialog does not stop a second press while the spinner shows; one confirmation sends one
+  // request, and a failure lets the student confirm again.
+  const handleLogout = () => {
+    if (!logout.loading) logout.postData({});
+  };
+  const handleDeleteAccount = () => {
+    if (!deletion.loading) deletion.deleteData();
+  };
+
+  return (
+    <View style={moreStyles.screen}>
+      <StatusBar style="dark" />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[moreStyles.content, { paddingTop: insets.top + 20 }]}
+      >
+        <ProfileImage showDetails />
+        <View style={moreStyles.menuGap} />
+        {PAGE_ROWS.map(({ title, icon, route }) => (
+          <MoreMenuRow
+            key={route}
+            title={title}
+            icon={<MenuImage source={icon} />}
+            onPress={() => navigation.navigate(route)}
+          />
+        ))}
+        {userRole === 'marketer' && (
+          <MoreMenuRow
+            title="Affiliate"
+            icon={<Ionicons name="people-outline" size={20} color={colors.affiliateGreen} />}
+            onPress={() => navigation.navigate('affiliate')}
+          />
+        )}
+        <MoreMenuRow
+          title="Logout"
+          icon={<MenuImage source={logoutIcon} />}
+          onPress={() => setLogoutShown(true)}
+          chevron={false}
+          separated={false}
+        />
+        <Touchable
+          accessibilityLabel="Delete Account"
+          onPress={() => setDeleteShown(true)}
+          style={moreStyles.deleteButton}
+        >
+          <Text style={[textStyles.textsemibold, moreStyles.deleteLabel]}>Delete Account</Text>
+        </Touchable>
+        <Text style={[textStyles.textmedium, moreStyles.version]}>V.1.0</Text>
+      </ScrollView>
+      {logoutShown && (
+        <Modal
+          danger
+          title="Logout"
+          description="Are you sure you want to logout?"
+          confirmText="Logout"
+          cancelText="Cancel"
+          loading={logout.loading}
+          onConfirm={handleLogout}
+          onCancel={() => setLogoutShown(false)}
+        />
+      )}
+      {deleteShown && (
+        <Modal
+          danger
+          title="Delete Account"
+          description="Are you sure you want to delete your account? all your data will be permanently deleted. This action cannot be undone."
+          confirmText="Delete Account"
+          cancelText="Cancel"
+          loading={deletion.loading}
+          onConfirm={handleDeleteAccount}
+          onCancel={() => setDeleteShown(false)}
+        />
+      )}
+    </View>
+  );
 }
+
+const moreStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+  menuGap: { height: 24 },
+  deleteButton: { alignSelf: 'flex-start', marginTop: 24, borderRadius: 4 },
+  deleteLabel: { fontSize: 14, color: colors.danger, paddingVertical: 8 },
+  version: {
+    marginTop: 'auto',
+    paddingTop: 24,
+    fontSize: 14,
+    color: colors.greyText,
+    textAlign: 'center',
+  },
+});

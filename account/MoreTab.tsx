@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LazyScreenLayout } from '../app/LazyScreenLayout';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { lazyScreen } from '../app/lazyScreen';
 import type { MoreStackParamList } from './MoreStackParamList';
 
@@ -19,6 +18,18 @@ const ChangePasswordScreen = lazyScreen(() =>
 const PrivacySecurityScreen = lazyScreen(() =>
   import('./PrivacySecurityScreen').then((module) => module.PrivacySecurityScreen),
 );
+const TestHistoryScreen = lazyScreen(() =>
+  import('./TestHistoryScreen').then((module) => module.TestHistoryScreen),
+);
+const SavedQuestions = lazyScreen(() =>
+  import('./SavedQuestions').then((module) => module.SavedQuestions),
+);
+const SavedQuestion = lazyScreen(() =>
+  import('./SavedQuestion').then((module) => module.SavedQuestion),
+);
+const AffiliateScreen = lazyScreen(() =>
+  import('./AffiliateScreen').then((module) => module.AffiliateScreen),
+);
 const CustomerSupportScreen = lazyScreen(() =>
   import('./CustomerSupportScreen').then((module) => module.CustomerSupportScreen),
 );
@@ -32,10 +43,10 @@ export function MoreTab() {
     >
       <Stack.Screen name="more-home" component={MoreHomeScreen} />
       <Stack.Screen name="edit-profile" component={EditProfileScreen} />
-      <Stack.Screen name="test-history" component={PlaceholderScreen} />
-      <Stack.Screen name="saved-questions" component={PlaceholderScreen} />
-      <Stack.Screen name="saved-question" component={PlaceholderScreen} />
-      <Stack.Screen name="affiliate" component={PlaceholderScreen} />
+      <Stack.Screen name="test-history" component={TestHistoryScreen} />
+      <Stack.Screen name="saved-questions" component={SavedQuestions} />
+      <Stack.Screen name="saved-question" component={SavedQuestion} />
+      <Stack.Screen name="affiliate" component={AffiliateScreen} />
       <Stack.Screen name="change-password" component={ChangePasswordScreen} />
       <Stack.Screen name="privacy-security" component={PrivacySecurityScreen} />
       <Stack.Screen name="customer-support" component={CustomerSupportScreen} />

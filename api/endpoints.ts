@@ -294,4 +294,6 @@ export const endpoints = {
 
   affiliateInfo: '/affiliate/fetch-info',
   updateAffiliateAccount: '/affiliate/update-account-info',
+  /** Asks to join the affiliate programme (the backend's spelling); the body is empty. */
+  becomeAffiliate: '/affiliate/bacome-affiliate',
 } as const;

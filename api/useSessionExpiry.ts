@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { debugLog } from '../app/debugLog';
-import { replaceRootRoute } from '../app/rootNavigation';
+import { replaceRootWithSignIn } from '../app/rootNavigation';
 import { deleteStoredToken } from '../app/storedToken';
 import { useAppContext } from '../app/useAppContext';
 
@@ -15,6 +15,6 @@ export function useSessionExpiry(): () => Promise<void> {
       debugLog('Error deleting user token:', error);
     }
     setUserToken(null);
-    replaceRootRoute('auth', { screen: 'signin', params: { isNew: false } });
+    replaceRootWithSignIn();
   }, [setUserToken]);
 }

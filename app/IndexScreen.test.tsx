@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
+
+import { endpoints } from '../api/endpoints';
 
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { secureStore } from '../platform/secureStore';
@@ -11,7 +14,7 @@ import {
   openSignedInRoute,
   SIGNED_IN_STUDENT,
 } from './testing/openSignedInRoute';
-import { testServer } from './testing/testServer';
+import { apiUrl, testServer } from './testing/testServer';
 import { useAppContext } from './useAppContext';
 
 let setTokenFromOutside: ((token: string | true | null) => void) | undefined;
@@ -87,17 +90,21 @@ describe('the sign-in gate', () => {
 
 describe('signed-in routes', () => {
   it.each([
-    ['a route of the root stack', 'notification', undefined, 'notification', GREETING],
+    ['a route of the root stack', 'syllabus', { examType: 'WAEC' }, 'WAEC Syllabus', GREETING],
     [
       'a screen of a tab',
       'dashboard',
-      { screen: 'more', params: { screen: 'test-history', initial: false } },
-      'test-history',
-      'more-home',
+      { screen: 'more', params: { screen: 'privacy-security', initial: false } },
+      'Privacy and Security',
+      'Edit Profile',
     ],
   ] as const)(
     'open %s above where its back key leads, once its code has loaded',
     async (_case, route, params, shown, below) => {
+      // The account menu asks for the profile it shows.
+      testServer.use(
+        http.get(apiUrl(endpoints.userProfile), () => HttpResponse.json({ data: {} })),
+      );
       await openSignedInRoute(route, params);
       expect(await screen.findByText(shown)).toBeOnTheScreen();
 

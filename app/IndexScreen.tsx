@@ -10,7 +10,6 @@ import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
 import { lazyScreen } from './lazyScreen';
 import { LazyScreenLayout } from './LazyScreenLayout';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './RootStackParamList';
 import { readStoredToken } from './storedToken';
 import { useAppContext } from './useAppContext';
@@ -25,6 +24,12 @@ const DashboardScreen = lazyScreen(() =>
 const Syllabus = lazyScreen(() => import('../syllabus/Syllabus').then((module) => module.Syllabus));
 const SyllabusDetails = lazyScreen(() =>
   import('../syllabus/SyllabusDetails').then((module) => module.SyllabusDetails),
+);
+const NotificationScreen = lazyScreen(() =>
+  import('../notifications/NotificationScreen').then((module) => module.NotificationScreen),
+);
+const NotificationSettings = lazyScreen(() =>
+  import('../notifications/NotificationSettings').then((module) => module.NotificationSettings),
 );
 
 /**
@@ -50,10 +55,10 @@ export function IndexScreen() {
         {userToken !== null ? (
           <>
             <Stack.Screen name="dashboard" component={DashboardScreen} />
-            <Stack.Screen name="notification" component={PlaceholderScreen} />
+            <Stack.Screen name="notification" component={NotificationScreen} />
             <Stack.Screen name="syllabus" component={Syllabus} />
             <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
-            <Stack.Screen name="notification-settings" component={PlaceholderScreen} />
+            <Stack.Screen name="notification-settings" component={NotificationSettings} />
           </>
         ) : (
           <>

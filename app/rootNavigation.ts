@@ -25,6 +25,14 @@ export function replaceRootRoute<Name extends RootRoute>(
   flushPendingRootRoute();
 }
 
+/**
+ * Replaces the current root route with the sign-in screen, where every sign-out ends: the
+ * screens left behind cannot be reached again with the back key.
+ */
+export function replaceRootWithSignIn(): void {
+  replaceRootRoute('auth', { screen: 'signin', params: { isNew: false } });
+}
+
 /** Carries out a waiting replacement once its route exists; called on every navigation change. */
 export function flushPendingRootRoute(): void {
   if (pendingReplace === null || !navigationRef.isReady()) return;

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -24,7 +25,23 @@ export interface PasswordInputProps {
   hasError?: boolean;
   /** The field's box: border, corner radius, height, margins. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the field holds, for password managers: the password in use, or one being chosen. Without
+   * it they are asked to leave the field alone.
+   */
+  purpose?: 'current' | 'new';
+  /** How the eye's label names the field: "Show old password". */
+  toggleName?: string;
+  /** The eye's size. */
+  toggleSize?: number;
 }
+
+/** The hints that let password managers fill a field, or keep away from it. */
+const AUTOFILL = {
+  current: { autoComplete: 'current-password', textContentType: 'password' },
+  new: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  none: { autoComplete: 'off', textContentType: 'password' },
+} as const satisfies Record<string, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>;
 
 /**
  * A password field: hidden characters with an eye that shows and hides them, and none of the
@@ -38,6 +55,9 @@ export function PasswordInput({
   accessibilityLabel,
   hasError = false,
   style,
+  purpose,
+  toggleName = 'password',
+  toggleSize = 20,
 }: PasswordInputProps) {
   const [shown, setShown] = useState(false);
   return (
@@ -55,17 +75,16 @@ export function PasswordInput({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
-        autoComplete="off"
-        textContentType="password"
+        {...AUTOFILL[purpose ?? 'none']}
         style={[textStyles.textregular, authStyles.fieldText, passwordStyles.input]}
       />
       <Pressable
         onPress={() => setShown((current) => !current)}
         accessibilityRole="button"
-        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${toggleName}`}
         hitSlop={8}
       >
-        <Ionicons name={shown ? 'eye' : 'eye-off'} size={20} color={colors.greyIcon} />
+        <Ionicons name={shown ? 'eye' : 'eye-off'} size={toggleSize} color={colors.greyIcon} />
       </Pressable>
     </View>
   );

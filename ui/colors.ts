@@ -5,6 +5,10 @@ export const colors = {
   /** Ripple of green action buttons. */
   darkGreen: '#052e16',
   green: '#22c55e',
+  /** The customer-support screen's ground behind the status bar. */
+  supportGreen: '#03a84e',
+  /** The account menu's affiliate glyph: green at about 58 % opacity. */
+  affiliateGreen: '#22c55e95',
   /** Highlight behind a pressed green glyph. */
   greenHighlight: '#25CF5520',
   paleGreen: '#25CF5524',
@@ -20,10 +24,16 @@ export const colors = {
   black: '#000000',
   /** Secondary text. */
   greyText: '#71727A',
+  /** The explanation under a failed page's title. */
+  mutedText: '#666666',
   greyIcon: '#8F9098',
   /** Thin borders of unselected marks and fields. */
   greyBorder: '#C5C6CC',
+  /** Thin lines between the rows of a menu. */
+  separator: '#EDEDED',
   darkText: '#37383E',
+  /** Labels above form fields. */
+  fieldLabel: '#2F3036',
   /** A disabled pressable's ground. */
   disabled: '#A1A1AA',
   lightSurface: '#f7f7f7',
@@ -37,6 +47,22 @@ export const colors = {
   /** The exam bodies' own colours on the test home (JAMB's is the brand green). */
   waecAmber: '#FBBB00',
   necoBlue: '#006FFD',
+
+  /** The test history: card titles, the WAEC total's yellow and the quick total's grey. */
+  historyTitle: '#64656a',
+  historyYellow: '#FFCB4A',
+  historyQuick: '#00000090',
+  /** The test history's per-subject cards: a very pale tint and a deep tile colour per body. */
+  historyWaecTint: '#FFCB4A0D',
+  historyWaecTile: '#C68D1C',
+  historyNecoTint: '#006FFD0D',
+  historyNecoTile: '#2F2FC1',
+  historyJambTint: '#0044260D',
+  historyJambTile: '#004426',
+
+  /** A saved question: the failed list's warning glyph and the remove control's red. */
+  savedWarning: '#f9731695',
+  savedRemove: '#F1433690',
 
   /** The light-blue ground of the subject choice's note. */
   noteBlue: '#EAF2FF',
@@ -64,6 +90,18 @@ export const colors = {
   skeleton: ['#d7d7d7', '#f6f6f6', '#d7d7d7'],
   /** Skeleton sweep for blocks drawn on white cards. */
   skeletonPale: ['#f7f7f7', '#e7e7e7', '#f7f7f7'],
+
+  /** The affiliate screen: the code card, its code and copy glyph, the earnings tiles. */
+  affiliateCodeCard: '#DCFCE7',
+  affiliateCode: '#14532D',
+  affiliateCopyGlyph: '#00000060',
+  affiliateTiles: '#FEF9C3',
+  affiliateTileText: '#1f1f29',
+  /** The affiliate standing notices: yellow while not (yet) an affiliate, red when switched off. */
+  noticeYellow: '#FEF9C3',
+  noticeYellowText: '#a16207',
+  noticeRed: '#FEE2E2',
+  noticeRedText: '#991b1b',
 
   alertErrorBackground: '#FEE2E2',
   alertErrorStripe: '#EF4444',

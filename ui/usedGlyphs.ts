@@ -28,6 +28,8 @@ export const USED_GLYPHS = {
     'bookmark',
     'bookmark-outline',
     'calculator-outline',
+    'settings-outline',
+    'notifications-off-outline',
   ] satisfies GlyphOf<typeof Ionicons>[],
   FontAwesome6: ['chevron-right', 'pen'] satisfies FontAwesome6Name[],
   MaterialIcons: [

@@ -18,6 +18,8 @@ export const ioniconsGlyphMap = {
   bookmark: 61864,
   'bookmark-outline': 61865,
   'calculator-outline': 61901,
+  'settings-outline': 62828,
+  'notifications-off-outline': 62589,
 } as const;
 
 export const fontAwesome6GlyphMap = {

@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+
+import { debugLog } from '../app/debugLog';
+import { replaceRootWithSignIn } from '../app/rootNavigation';
+import { deleteStoredToken } from '../app/storedToken';
+import { useAppContext } from '../app/useAppContext';
+
+/**
+ * The sign-out on this device, once the backend has ended the session or the account: the
+ * signed-in screens go at once, then the stored token, then the student lands on sign-in.
+ */
+export function useCompleteLogout(): () => Promise<void> {
+  const { setUserToken } = useAppContext();
+  return useCallback(async () => {
+    setUserToken(null);
+    try {
+      await deleteStoredToken();
+    } catch (error) {
+      // The backend has already ended the session, so the student still leaves for sign-in.
+      debugLog('Error deleting user token:', error);
+    }
+    replaceRootWithSignIn();
+  }, [setUserToken]);
+}
