@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { fakeClipboard } from './platform/testing/fakeClipboard';
 import { fakeDatePicker } from './platform/testing/fakeDatePicker';
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
 import { fakeFonts } from './platform/testing/fakeFonts';
@@ -68,6 +69,11 @@ jest.mock('./platform/DropDown', () =>
     './platform/testing/fakeDropDown',
   ),
 );
+jest.mock('./platform/clipboard', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeClipboard')>(
+    './platform/testing/fakeClipboard',
+  ),
+);
 jest.mock('./platform/WebPage', () =>
   jest.requireActual<typeof import('./platform/testing/fakeWebPage')>(
     './platform/testing/fakeWebPage',
@@ -121,6 +127,7 @@ afterEach(() => {
   fakeImagePicker.reset();
   fakeDatePicker.reset();
   fakeWebPage.reset();
+  fakeClipboard.reset();
   jest.restoreAllMocks();
 });
 afterAll(() => testServer.close());

@@ -1,21 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { endpoints, type ChangePasswordBody } from '../api/endpoints';
 import { usePutData } from '../api/usePutData';
 import { PasswordInput } from '../auth/PasswordInput';
 import { colors } from '../ui/colors';
+import { GreenButton } from '../ui/GreenButton';
 import { Header } from '../ui/Header';
 import { styles as textStyles } from '../ui/styles';
-import { Touchable } from '../ui/Touchable';
 import type { MoreStackParamList } from './MoreStackParamList';
 
 export type ChangePasswordScreenProps = NativeStackScreenProps<
@@ -81,19 +74,13 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
           <Text style={[textStyles.textmedium, changeStyles.warning]}>Password is similar</Text>
         )}
 
-        <Touchable
-          accessibilityLabel="Change Password"
+        <GreenButton
+          label="Change Password"
           onPress={handleChangePassword}
           disabled={disabled}
           busy={change.loading}
-          rippleColor={colors.darkGreen}
-          style={[changeStyles.button, !disabled && changeStyles.buttonEnabled]}
-        >
-          <View style={changeStyles.buttonContent}>
-            <Text style={[textStyles.textmedium, changeStyles.buttonLabel]}>Change Password</Text>
-            {change.loading && <ActivityIndicator size="small" color={colors.white} />}
-          </View>
-        </Touchable>
+          style={changeStyles.button}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -105,14 +92,5 @@ const changeStyles = StyleSheet.create({
   label: { fontSize: 12, color: colors.fieldLabel, marginTop: 16, marginBottom: 8 },
   field: { borderRadius: 12 },
   warning: { fontSize: 12, color: colors.danger, marginTop: 6 },
-  button: { borderRadius: 12, marginTop: 32 },
-  buttonEnabled: { backgroundColor: colors.brandGreen },
-  buttonContent: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonLabel: { fontSize: 14, color: colors.white },
+  button: { marginTop: 32 },
 });

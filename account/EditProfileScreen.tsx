@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { endpoints, type EditProfileBody, type Gender, type UserProfile } from '../api/endpoints';
 import { readers } from '../api/readers';
@@ -17,6 +9,7 @@ import { usePutData } from '../api/usePutData';
 import { DatePicker } from '../platform/DatePicker';
 import { DropDown, type DropDownOption } from '../platform/DropDown';
 import { colors } from '../ui/colors';
+import { GreenButton } from '../ui/GreenButton';
 import { Header } from '../ui/Header';
 import { Fontisto } from '../ui/icons/Fontisto';
 import { MaterialIcons } from '../ui/icons/MaterialIcons';
@@ -173,21 +166,14 @@ export function EditProfileScreen(_props: EditProfileScreenProps) {
             accessibilityLabel="Gender"
             style={[textStyles.textregular, editStyles.field, editStyles.dropDown]}
           />
-          <Touchable
-            accessibilityLabel={update.loading ? 'Updating' : 'Update'}
+          <GreenButton
+            label={update.loading ? 'Updating' : 'Update'}
             onPress={handleUpdate}
             disabled={update.loading}
             busy={update.loading}
-            rippleColor={colors.darkGreen}
-            style={[editStyles.button, !update.loading && editStyles.buttonEnabled]}
-          >
-            <View style={editStyles.buttonContent}>
-              {update.loading && <ActivityIndicator size="small" color={colors.white} />}
-              <Text style={[textStyles.textsemibold, editStyles.buttonLabel]}>
-                {update.loading ? 'Updating' : 'Update'}
-              </Text>
-            </View>
-          </Touchable>
+            face="textsemibold"
+            style={editStyles.button}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -212,14 +198,5 @@ const editStyles = StyleSheet.create({
   unset: { color: colors.greyText },
   input: { fontSize: 14, color: colors.darkText },
   dropDown: { fontSize: 14, color: colors.darkText },
-  button: { borderRadius: 12, marginTop: 8 },
-  buttonEnabled: { backgroundColor: colors.brandGreen },
-  buttonContent: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonLabel: { fontSize: 14, color: colors.white },
+  button: { marginTop: 8 },
 });
