@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlertMessage } from '../app/AlertMessage';
 import { AppShell } from '../app/AppShell';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../app/testing/PlaceholderScreen';
 import { navigationRef } from '../app/rootNavigation';
 import { apiUrl, testServer } from '../app/testing/testServer';
 import { fakePush } from '../platform/testing/fakePush';
@@ -121,6 +121,23 @@ describe('registering for push messages', () => {
     await renderBells();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(registrations).toEqual([]);
+  });
+
+  it('registers each new token the push service issues, until the bells go away', async () => {
+    await renderBells();
+    await waitFor(() => expect(registrations).toHaveLength(2));
+
+    act(() => fakePush.refreshToken('refreshed-push-token'));
+    await waitFor(() => expect(registrations).toHaveLength(4));
+    expect(registrations.slice(2)).toEqual([
+      { token: 'refreshed-push-token' },
+      { token: 'refreshed-push-token' },
+    ]);
+
+    screen.unmount();
+    fakePush.refreshToken('later-push-token');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(registrations).toHaveLength(4);
   });
 
   it('shows the server’s message when the registration fails', async () => {

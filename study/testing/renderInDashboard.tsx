@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 
 import { AlertMessage } from '../../app/AlertMessage';
 import { AppShell } from '../../app/AppShell';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../../app/testing/PlaceholderScreen';
 import type { RootStackParamList } from '../../app/RootStackParamList';
 import { navigationRef } from '../../app/rootNavigation';
 import { until } from '../../app/testing/fakeClock';

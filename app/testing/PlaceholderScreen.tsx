@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { styles as textStyles } from '../ui/styles';
+import { colors } from '../../ui/colors';
+import { styles as textStyles } from '../../ui/styles';
 
-/** Stands in for a route whose screen is not built yet: shows the route's name. */
+/** Stands in for a screen a test does not look at: shows the route's name. */
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
