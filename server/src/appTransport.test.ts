@@ -284,6 +284,11 @@ const cases: Record<keyof typeof endpoints, Case> = {
     status: 403,
     message: AFFILIATE_NOT_YET,
   },
+  becomeAffiliate: {
+    call: () => ({ method: 'POST', path: endpoints.becomeAffiliate, body: json({}) }),
+    status: 201,
+    message: 'Your affiliate request has been sent for approval.',
+  },
 };
 
 describe('every endpoint, sent as the app sends it', () => {
