@@ -4,6 +4,8 @@
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { PushNotificationOptions } from './plugins/withPushNotifications';
+
 export const JAMB_SYLLABUS_DOCUMENTS = [
   'agriculture',
   'arabic',
@@ -135,9 +137,21 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
     );
   }
 
+  const googleWebClientId = env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? LOCAL_GOOGLE_WEB_CLIENT_ID;
+  // The local identifier only works against the reference backend; a release would ship a Google
+  // sign-in that can never succeed.
+  if (
+    googleWebClientId === LOCAL_GOOGLE_WEB_CLIENT_ID &&
+    new URL(apiOrigin).protocol === 'https:'
+  ) {
+    throw new Error(
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID must be set for a build for an HTTPS backend (the local default is for local builds only).',
+    );
+  }
+
   return {
     apiOrigin,
-    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? LOCAL_GOOGLE_WEB_CLIENT_ID,
+    googleWebClientId,
     avatarPlaceholderUrl: setting(
       'EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL',
       `${apiOrigin}/static/avatar-placeholder.png`,
@@ -155,20 +169,124 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
   };
 }
 
+/** The version students see; raise it for every release (see `androidVersionCode`). */
+export const APP_VERSION = '1.0.0';
+
+/**
+ * Android's version code, derived from the version: major × 1,000,000 + minor × 1,000 + patch.
+ * It rises whenever the version does, so every release (which raises the version) gets a higher
+ * code than the last, as the store requires. The store's ceiling of 2,100,000,000 leaves room up
+ * to version 2099.999.999.
+ */
+export function androidVersionCode(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (match?.slice(1) ?? []).map(Number);
+  if (major === undefined || minor === undefined || patch === undefined) {
+    throw new Error(`The app version must be MAJOR.MINOR.PATCH: "${version}"`);
+  }
+  if (major < 1 || major > 2099 || minor > 999 || patch > 999) {
+    throw new Error(
+      `The app version must lie between 1.0.0 and 2099.999.999 to give a version code: "${version}"`,
+    );
+  }
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+/** How over-the-air updates are set up for a build. */
+export type UpdatesSetup = Pick<ExpoConfig, 'updates' | 'runtimeVersion'>;
+
+/**
+ * Updates stay off unless QUORVEL_UPDATES_URL names the update server. When they are on, every
+ * update must be signed with the key whose certificate QUORVEL_UPDATES_CERTIFICATE names (the
+ * certificate is public; the private key never enters the project), and an update reaches only
+ * binaries whose native fingerprint it was made for.
+ */
+export function resolveUpdates(env: BuildEnvironment): UpdatesSetup {
+  const updatesUrl = env.QUORVEL_UPDATES_URL;
+  if (!updatesUrl) return { updates: { enabled: false }, runtimeVersion: { policy: 'appVersion' } };
+  const codeSigningCertificate = env.QUORVEL_UPDATES_CERTIFICATE;
+  if (!codeSigningCertificate) {
+    throw new Error(
+      'QUORVEL_UPDATES_CERTIFICATE must name the update signing certificate when QUORVEL_UPDATES_URL is set.',
+    );
+  }
+  return {
+    updates: {
+      enabled: true,
+      url: address('QUORVEL_UPDATES_URL', updatesUrl),
+      codeSigningCertificate,
+      codeSigningMetadata: { keyid: env.QUORVEL_UPDATES_KEY_ID ?? 'main', alg: 'rsa-v1_5-sha256' },
+    },
+    runtimeVersion: { policy: 'fingerprint' },
+  };
+}
+
+// Permissions that the template or a library brings but that the app never uses: the overlay and
+// vibration of the template, storage (the photo picker and the PDF cache need none), the camera
+// and microphone of the image picker, the screenshot listener's media access on Android 13 and
+// earlier (which the app never asks for), and the download manager's silent downloads.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env as BuildEnvironment;
-  const updatesUrl = env.QUORVEL_UPDATES_URL;
   // Push messages need the Firebase project's google-services.json, which is not committed.
   const googleServicesFile = env.QUORVEL_GOOGLE_SERVICES_FILE;
+  const pushIcon = './assets/push/notification-icon';
+  const pushColor = '#25CF55';
+  const pushPlugins: NonNullable<ExpoConfig['plugins']> = googleServicesFile
+    ? [
+        '@react-native-firebase/app',
+        // The library only adds the manifest entries for an icon it is told of; the drawable
+        // itself comes from withPushNotifications.
+        [
+          '@react-native-firebase/messaging',
+          { android: { notificationIcon: pushIcon, notificationColor: pushColor } },
+        ],
+        [
+          './plugins/withPushNotifications',
+          {
+            icon: pushIcon,
+            color: pushColor,
+            channelId: 'quorvel',
+            channelName: 'Quorvel notifications',
+          } satisfies PushNotificationOptions,
+        ],
+      ]
+    : [];
   return {
     ...config,
     name: 'Quorvel',
     slug: 'quorvel',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
+    // The app is drawn for a light theme only; expo-system-ui keeps the phone's dark mode out.
     userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    icon: './assets/launcher/icon.png',
     android: {
       package: 'ng.quorvel.app',
+      versionCode: androidVersionCode(APP_VERSION),
+      adaptiveIcon: {
+        foregroundImage: './assets/launcher/icon-foreground.png',
+        backgroundImage: './assets/launcher/icon-background.png',
+        monochromeImage: './assets/launcher/icon-monochrome.png',
+      },
+      // Internet comes with the template; notifications are asked for on Android 13 and later;
+      // Android 14 and later report screenshots to an app that declares it.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.DETECT_SCREEN_CAPTURE',
+      ],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
@@ -176,16 +294,33 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/quorvel-logo.png',
     },
-    runtimeVersion: { policy: 'appVersion' },
-    updates: updatesUrl ? { enabled: true, url: updatesUrl } : { enabled: false },
+    ...resolveUpdates(env),
     plugins: [
       'expo-secure-store',
       'expo-font',
-      'expo-splash-screen',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-logo.png', imageWidth: 192, backgroundColor: '#FFFFFF' },
+      ],
+      // The picker opens the system photo picker, which needs no permission of the app's own.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       '@config-plugins/react-native-pdf',
-      ...(googleServicesFile
-        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-        : []),
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // Debug builds allow plain HTTP to the local backend through their own manifest.
+            usesCleartextTraffic: false,
+            // The PDF renderer's native code calls back into these classes by name.
+            extraProguardRules: '-keep class io.legere.pdfiumandroid.** { *; }',
+          },
+        },
+      ],
+      './plugins/withReleaseSigning',
+      ...pushPlugins,
     ],
     extra: {
       // Refuses the build when an address is unacceptable (for example a non-HTTPS API origin).

@@ -1,4 +1,15 @@
-import { LOCAL_API_ORIGIN, resolveBuildSettings } from '../app.config';
+import {
+  androidVersionCode,
+  LOCAL_API_ORIGIN,
+  LOCAL_GOOGLE_WEB_CLIENT_ID,
+  resolveBuildSettings,
+  resolveUpdates,
+} from '../app.config';
+
+// What every build for an HTTPS backend must name besides the origin.
+const RELEASE_CLIENT_ID = {
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'quorvel.apps.googleusercontent.com',
+};
 
 describe('build settings', () => {
   it('point every address at the local backend when nothing is set', () => {
@@ -19,7 +30,8 @@ describe('build settings', () => {
     ['http://10.0.2.2:4000', 'http://10.0.2.2:4000'],
     ['http://[::1]:4000', 'http://[::1]:4000'],
   ])('accept the API origin %s', (given, resolved) => {
-    expect(resolveBuildSettings({ EXPO_PUBLIC_API_ORIGIN: given }).apiOrigin).toBe(resolved);
+    const env = { ...RELEASE_CLIENT_ID, EXPO_PUBLIC_API_ORIGIN: given };
+    expect(resolveBuildSettings(env).apiOrigin).toBe(resolved);
   });
 
   it.each([
@@ -34,6 +46,7 @@ describe('build settings', () => {
 
   it('take one document address from its own variable and the rest from the documents origin', () => {
     const settings = resolveBuildSettings({
+      ...RELEASE_CLIENT_ID,
       EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.ng',
       EXPO_PUBLIC_DOCUMENTS_ORIGIN: 'https://docs.quorvel.ng',
       EXPO_PUBLIC_SYLLABUS_WAEC_BIOLOGY_URL: 'https://cdn.example.org/waec-biology.pdf',
@@ -69,5 +82,85 @@ describe('build settings', () => {
         EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.ng',
       }),
     ).toThrow(/EXPO_PUBLIC_KIT_GALLERY is for local builds only/);
+  });
+
+  it.each([
+    ['no identifier', {}],
+    ['the local identifier', { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: LOCAL_GOOGLE_WEB_CLIENT_ID }],
+  ])('refuse %s for Google sign-in in a build for an HTTPS backend', (_, env) => {
+    expect(() =>
+      resolveBuildSettings({ ...env, EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.ng' }),
+    ).toThrow(/EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID must be set for a build for an HTTPS backend/);
+  });
+
+  it.each([
+    [{}, LOCAL_GOOGLE_WEB_CLIENT_ID],
+    [{ EXPO_PUBLIC_API_ORIGIN: 'http://10.0.2.2:4000' }, LOCAL_GOOGLE_WEB_CLIENT_ID],
+    [
+      { ...RELEASE_CLIENT_ID, EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.ng' },
+      RELEASE_CLIENT_ID.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    ],
+  ])('take the Google sign-in identifier of %o', (env, clientId) => {
+    expect(resolveBuildSettings(env).googleWebClientId).toBe(clientId);
+  });
+});
+
+describe('the Android version code', () => {
+  it('rises with every version a release can have', () => {
+    const versions = ['1.0.0', '1.0.1', '1.0.999', '1.1.0', '1.999.999', '2.0.0', '2099.999.999'];
+    const codes = versions.map(androidVersionCode);
+    expect(codes[0]).toBe(1_000_000);
+    codes.slice(1).forEach((code, index) => expect(code).toBeGreaterThan(codes[index] ?? code));
+    // The store refuses codes above 2,100,000,000.
+    expect(codes.at(-1)).toBeLessThanOrEqual(2_100_000_000);
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '0.9.0', '1.1000.0', '1.0.1000', '2100.0.0'])(
+    'refuses the version %s, which has no code of its own',
+    (version) => {
+      expect(() => androidVersionCode(version)).toThrow(/The app version must/);
+    },
+  );
+});
+
+describe('over-the-air updates', () => {
+  it('are off, on the app version, unless an update server is named', () => {
+    expect(resolveUpdates({})).toEqual({
+      updates: { enabled: false },
+      runtimeVersion: { policy: 'appVersion' },
+    });
+  });
+
+  it('are signed and fit by native fingerprint when a server is named', () => {
+    expect(
+      resolveUpdates({
+        QUORVEL_UPDATES_URL: 'https://updates.quorvel.ng/manifest',
+        QUORVEL_UPDATES_CERTIFICATE: './keys/update-certificate.pem',
+      }),
+    ).toEqual({
+      updates: {
+        enabled: true,
+        url: 'https://updates.quorvel.ng/manifest',
+        codeSigningCertificate: './keys/update-certificate.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      },
+      runtimeVersion: { policy: 'fingerprint' },
+    });
+  });
+
+  it.each([
+    [
+      { QUORVEL_UPDATES_URL: 'https://updates.quorvel.ng/manifest' },
+      /QUORVEL_UPDATES_CERTIFICATE must name/,
+    ],
+    [
+      {
+        QUORVEL_UPDATES_URL: 'http://updates.quorvel.ng/manifest',
+        QUORVEL_UPDATES_CERTIFICATE: 'c.pem',
+      },
+      /QUORVEL_UPDATES_URL must use HTTPS/,
+    ],
+  ])('are refused with %o', (env, message) => {
+    expect(() => resolveUpdates(env)).toThrow(message);
   });
 });

@@ -9,7 +9,8 @@ import {
   fetchPushToken,
   onForegroundMessage,
   onNotificationOpened,
-  requestPushPermission,
+  onPushTokenRefresh,
+  requestUserPermission,
   type Unsubscribe,
 } from '../platform/push';
 import { openPushScreen } from './openPushScreen';
@@ -20,7 +21,8 @@ function logWiringError(error: unknown): void {
 
 /**
  * Registers the device for push messages and wires opened notifications to navigation, once for
- * the component that calls it. `onToken` receives the registration token; `onMessage` is
+ * the component that calls it. `onToken` receives the registration token, and each new one the
+ * push service issues while the component lives; `onMessage` is
  * called for every message that arrives while the app is open.
  */
 export function usePushRegistration(handlers: {
@@ -33,7 +35,7 @@ export function usePushRegistration(handlers: {
   useEffect(() => {
     const unsubscribers: Unsubscribe[] = [];
 
-    requestPushPermission()
+    requestUserPermission()
       .then((status) => {
         if (status !== 'denied') debugLog('Notification Authorization status:', status);
       })
@@ -45,6 +47,13 @@ export function usePushRegistration(handlers: {
         if (token) handlersRef.current.onToken(token);
       })
       .catch(logWiringError);
+
+    // A token the service replaces stops reaching the device, so the new one is registered too.
+    try {
+      unsubscribers.push(onPushTokenRefresh((token) => handlersRef.current.onToken(token)));
+    } catch (error) {
+      logWiringError(error);
+    }
 
     try {
       unsubscribers.push(onNotificationOpened(openPushScreen));

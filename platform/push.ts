@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -16,6 +17,7 @@ import type {
   PushMessage,
   PushPermission,
   PushStreamSource,
+  PushTokenListener,
   Unsubscribe,
 } from './pushTypes';
 
@@ -32,7 +34,7 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 }
 
 /** Asks to show notifications. Android 13 and later ask the student; earlier versions allow it. */
-export async function requestPushPermission(): Promise<PushPermission> {
+export async function requestUserPermission(): Promise<PushPermission> {
   if (Platform.OS === 'android') {
     if (Number(Platform.Version) < 33) return 'granted';
     const answer = await PermissionsAndroid.request(
@@ -50,6 +52,13 @@ export async function requestPushPermission(): Promise<PushPermission> {
 export async function fetchPushToken(): Promise<string | null> {
   const token = await getToken(messaging());
   return token || null;
+}
+
+/** Calls `listener` with each new registration token the service issues in place of the last. */
+export function onPushTokenRefresh(listener: PushTokenListener): Unsubscribe {
+  return onTokenRefresh(messaging(), (token) => {
+    if (token) listener(token);
+  });
 }
 
 /** Calls `listener` when the student opens a notification while the app is in the background. */

@@ -22,7 +22,7 @@ const foregroundListeners = new Set<PushListener>();
 let connection: AbortController | null = null;
 
 /** In-page messages need no permission from the browser. */
-export function requestPushPermission(): Promise<PushPermission> {
+export function requestUserPermission(): Promise<PushPermission> {
   return Promise.resolve('granted');
 }
 
@@ -30,6 +30,11 @@ export function requestPushPermission(): Promise<PushPermission> {
 export async function fetchPushToken(): Promise<string | null> {
   const installationId = await readDeviceId();
   return installationId === null ? null : `web-${installationId}`;
+}
+
+/** The browser's token is its installation identifier, which never changes while it is installed. */
+export function onPushTokenRefresh(): Unsubscribe {
+  return () => undefined;
 }
 
 /** The browser build shows no system notifications, so none can be opened. */

@@ -8,6 +8,8 @@ export type PushPermission = 'granted' | 'provisional' | 'denied';
 
 export type PushListener = (message: PushMessage) => void;
 
+export type PushTokenListener = (token: string) => void;
+
 /** Stops a listener. */
 export type Unsubscribe = () => void;
 

@@ -3,6 +3,7 @@ import type {
   PushMessage,
   PushPermission,
   PushStreamSource,
+  PushTokenListener,
   Unsubscribe,
 } from '../pushTypes';
 
@@ -17,8 +18,14 @@ export const fakePush = {
   failWiring: false,
   openedListeners: new Set<PushListener>(),
   foregroundListeners: new Set<PushListener>(),
+  tokenRefreshListeners: new Set<PushTokenListener>(),
   permissionRequests: 0,
 
+  /** The service replaces the device's registration token with `token`. */
+  refreshToken(token: string): void {
+    this.token = token;
+    [...this.tokenRefreshListeners].forEach((listener) => listener(token));
+  },
   /** A message arrives while the app is in the foreground. */
   receiveInForeground(message: PushMessage): void {
     [...this.foregroundListeners].forEach((listener) => listener(message));
@@ -34,23 +41,28 @@ export const fakePush = {
     this.failWiring = false;
     this.openedListeners.clear();
     this.foregroundListeners.clear();
+    this.tokenRefreshListeners.clear();
     this.permissionRequests = 0;
   },
 };
 
-function subscribe(listeners: Set<PushListener>, listener: PushListener): Unsubscribe {
+function subscribe<Listener>(listeners: Set<Listener>, listener: Listener): Unsubscribe {
   if (fakePush.failWiring) throw new Error('push service not configured');
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-export function requestPushPermission(): Promise<PushPermission> {
+export function requestUserPermission(): Promise<PushPermission> {
   fakePush.permissionRequests += 1;
   return Promise.resolve(fakePush.permission);
 }
 
 export function fetchPushToken(): Promise<string | null> {
   return Promise.resolve(fakePush.token);
+}
+
+export function onPushTokenRefresh(listener: PushTokenListener): Unsubscribe {
+  return subscribe(fakePush.tokenRefreshListeners, listener);
 }
 
 export function onNotificationOpened(listener: PushListener): Unsubscribe {

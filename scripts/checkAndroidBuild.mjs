@@ -1,0 +1,626 @@
+// Checks the Android build without an Android SDK: generates the native project with
+// `expo prebuild` into temporary copies of the project, once as a release is configured and once
+// as a developer's local build is, and exports the release Hermes bundle; then asserts on the
+// generated manifest, Gradle and resource files and on the bundle's text. The working tree never
+// gets an android/ folder.
+//
+//   node scripts/checkAndroidBuild.mjs          prebuild, export and check
+//   node scripts/checkAndroidBuild.mjs --keep   the same, and leave the generated files for a look
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const keep = process.argv.includes('--keep');
+const started = Date.now();
+
+// What `expo prebuild` reads from the project; node_modules and assets are only read, so they are
+// linked rather than copied.
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins'];
+const LINKED = ['node_modules', 'assets'];
+// Resized launcher and splash pictures, kept between runs so that a run after the first takes
+// seconds. The cache is keyed on the source pictures' contents.
+const IMAGE_CACHE = path.join(root, 'node_modules', '.cache', 'quorvel-android-check');
+
+const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvel.example',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'release-check.apps.googleusercontent.com',
+};
+const UPDATES_URL = 'https://updates.quorvel.example/manifest';
+
+// A stand-in for the Firebase project's file: prebuild only copies it into the project.
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '1', project_id: 'quorvel-check', storage_bucket: 'x' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'ng.quorvel.app' },
+      },
+      api_key: [{ current_key: 'not-a-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+// Prebuild embeds the update certificate as it finds it; a certificate's shape is enough here.
+const UPDATE_CERTIFICATE = '-----BEGIN CERTIFICATE-----\nQ0hFQ0s=\n-----END CERTIFICATE-----\n';
+
+const USED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const CHANNEL_ID = 'quorvel';
+
+/** The environment of a child process: the machine's, without any of the app's own settings. */
+function childEnvironment(settings) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|QUORVEL_)/.test(name)),
+  );
+  return { ...env, CI: '1', ...settings };
+}
+
+function run(command, args, { cwd, env, log }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      writeFileSync(log, output);
+      if (code === 0) resolve(output);
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${code}); see ${log}:\n${output.slice(-2000)}`,
+          ),
+        );
+    });
+  });
+}
+
+/** Prebuilds a copy of the project with these settings; resolves to its folder. */
+async function prebuild(workDir, name, settings) {
+  const project = path.join(workDir, name);
+  mkdirSync(project);
+  for (const entry of COPIED)
+    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+  for (const entry of LINKED) symlinkSync(path.join(root, entry), path.join(project, entry));
+  const cache = path.join(IMAGE_CACHE, name);
+  mkdirSync(cache, { recursive: true });
+  mkdirSync(path.join(project, '.expo', 'web'), { recursive: true });
+  symlinkSync(cache, path.join(project, '.expo', 'web', 'cache'));
+
+  const fixtures = {};
+  if (settings.firebase) {
+    writeFileSync(path.join(project, 'google-services.json'), JSON.stringify(GOOGLE_SERVICES));
+    fixtures.QUORVEL_GOOGLE_SERVICES_FILE = './google-services.json';
+  }
+  if (settings.updates) {
+    writeFileSync(path.join(project, 'update-certificate.pem'), UPDATE_CERTIFICATE);
+    fixtures.QUORVEL_UPDATES_URL = UPDATES_URL;
+    fixtures.QUORVEL_UPDATES_CERTIFICATE = './update-certificate.pem';
+  }
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: childEnvironment({ ...settings.env, ...fixtures }),
+    log: path.join(workDir, `${name}-prebuild.log`),
+  });
+  return project;
+}
+
+/** Exports the release JavaScript as the phone runs it (Hermes bytecode); resolves to its folder. */
+async function exportRelease(workDir) {
+  const output = path.join(workDir, 'bundle');
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', output], {
+    cwd: root,
+    env: childEnvironment(RELEASE_SETTINGS),
+    log: path.join(workDir, 'export.log'),
+  });
+  return output;
+}
+
+// ----- Reading what was generated -----
+
+function generated(project) {
+  const android = path.join(project, 'android');
+  const file = (relative) => path.join(android, relative);
+  const read = (relative) => {
+    const at = file(relative);
+    return existsSync(at) ? readFileSync(at, 'utf8') : '';
+  };
+  return { android, file, read, exists: (relative) => existsSync(file(relative)) };
+}
+
+const MAIN = 'app/src/main';
+const MANIFEST = `${MAIN}/AndroidManifest.xml`;
+
+/** Each `<tag …/>` or `<tag …>` element's attributes, as name → value. */
+function elements(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries(
+      [...attributes.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+    ),
+  );
+}
+
+function applicationOf(manifest) {
+  return elements(manifest, 'application')[0] ?? {};
+}
+
+function metaData(manifest, name) {
+  return elements(manifest, 'meta-data').find((item) => item['android:name'] === name);
+}
+
+function stringResource(values, name) {
+  return new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(values)?.[1];
+}
+
+/** The text of a Gradle block that opens with `head {`, braces balanced; '' when absent. */
+function gradleBlock(text, head) {
+  const start = text.search(head);
+  if (start < 0) return '';
+  const open = text.indexOf('{', start);
+  let depth = 0;
+  for (let at = open; at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    if (text[at] === '}' && --depth === 0) return text.slice(start, at + 1);
+  }
+  return '';
+}
+
+function releaseBuildType(buildGradle) {
+  return gradleBlock(gradleBlock(buildGradle, /\bbuildTypes\s*\{/), /\brelease\s*\{/);
+}
+
+function bundleText(bundle) {
+  const scripts = path.join(bundle, '_expo', 'static', 'js', 'android');
+  return readdirSync(scripts).map((name) => readFileSync(path.join(scripts, name)));
+}
+
+// ----- The assertions: each returns nothing when it holds, or what is wrong -----
+
+const fail = (message) => message;
+
+const projectChecks = [
+  {
+    name: 'the manifest declares exactly the permissions the app uses',
+    test: ({ read }) => {
+      const declared = elements(read(MANIFEST), 'uses-permission')
+        .filter((item) => item['tools:node'] !== 'remove')
+        .map((item) => item['android:name'])
+        .sort();
+      const expected = [...USED_PERMISSIONS].sort();
+      if (JSON.stringify(declared) !== JSON.stringify(expected)) {
+        return fail(`declared ${declared.join(', ') || 'none'}; expected ${expected.join(', ')}`);
+      }
+    },
+  },
+  {
+    name: 'the template’s and libraries’ unused permissions are removed at merge',
+    test: ({ read }) => {
+      const removed = new Set(
+        elements(read(MANIFEST), 'uses-permission')
+          .filter((item) => item['tools:node'] === 'remove')
+          .map((item) => item['android:name']),
+      );
+      const missing = BLOCKED_PERMISSIONS.filter((permission) => !removed.has(permission));
+      if (missing.length > 0) return fail(`not blocked: ${missing.join(', ')}`);
+    },
+  },
+  {
+    name: 'no cleartext traffic outside debug builds',
+    test: ({ read, android }) => {
+      const application = applicationOf(read(MANIFEST));
+      if (application['android:usesCleartextTraffic'] !== 'false') {
+        return fail(
+          `main manifest has usesCleartextTraffic=${application['android:usesCleartextTraffic'] ?? '(unset)'}, expected "false"`,
+        );
+      }
+      if (application['android:networkSecurityConfig']) {
+        return fail(
+          `main manifest names a network security config: ${application['android:networkSecurityConfig']}`,
+        );
+      }
+      const variants = readdirSync(path.join(android, 'app/src')).filter((variant) =>
+        existsSync(path.join(android, 'app/src', variant, 'AndroidManifest.xml')),
+      );
+      const allowing = variants.filter((variant) =>
+        /usesCleartextTraffic="true"/.test(read(`app/src/${variant}/AndroidManifest.xml`)),
+      );
+      const outsideDebug = allowing.filter((variant) => !/^debug/.test(variant));
+      if (outsideDebug.length > 0) return fail(`cleartext allowed in: ${outsideDebug.join(', ')}`);
+    },
+  },
+  {
+    name: 'backups leave the secure store out',
+    test: ({ read }) => {
+      const application = applicationOf(read(MANIFEST));
+      const rules = {
+        'android:fullBackupContent': 'secure_store_backup_rules',
+        'android:dataExtractionRules': 'secure_store_data_extraction_rules',
+      };
+      for (const [attribute, resource] of Object.entries(rules)) {
+        if (application['android:allowBackup'] === 'false') return;
+        if (application[attribute] !== `@xml/${resource}`) {
+          return fail(
+            `${attribute} is ${application[attribute] ?? '(unset)'}, expected @xml/${resource}`,
+          );
+        }
+        // The rules come from the secure store library unless the app overrides them.
+        const own = read(`${MAIN}/res/xml/${resource}.xml`);
+        const library = path.join(
+          root,
+          'node_modules/expo-secure-store/android/src/main/res/xml',
+          `${resource}.xml`,
+        );
+        const xml = own || (existsSync(library) ? readFileSync(library, 'utf8') : '');
+        const sections = resource.includes('extraction')
+          ? ['cloud-backup', 'device-transfer'].map((section) => xmlSection(xml, section))
+          : [xml];
+        if (
+          sections.some(
+            (section) => !/<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(section),
+          )
+        ) {
+          return fail(
+            `@xml/${resource} does not exclude the SecureStore shared preferences everywhere`,
+          );
+        }
+      }
+    },
+  },
+  {
+    name: 'the splash screen is registered with the logo on white',
+    test: ({ read, exists }) => {
+      if (
+        !/SplashScreenManager\.registerOnActivity\(this\)/.test(
+          read(`${MAIN}/java/ng/quorvel/app/MainActivity.kt`),
+        )
+      ) {
+        return fail('MainActivity does not register the splash screen');
+      }
+      const styles = read(`${MAIN}/res/values/styles.xml`);
+      const splashTheme =
+        /<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">([\s\S]*?)<\/style>/.exec(
+          styles,
+        )?.[1];
+      if (!splashTheme) return fail('no Theme.App.SplashScreen built on Theme.SplashScreen');
+      for (const item of [
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+        '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+        '<item name="postSplashScreenTheme">@style/AppTheme</item>',
+      ]) {
+        if (!splashTheme.includes(item)) return fail(`the splash theme lacks ${item}`);
+      }
+      if (
+        !/<color name="splashscreen_background">#FFFFFF<\/color>/i.test(
+          read(`${MAIN}/res/values/colors.xml`),
+        )
+      ) {
+        return fail('the splash background is not white');
+      }
+      const missing = DENSITIES.filter(
+        (density) => !exists(`${MAIN}/res/drawable-${density}/splashscreen_logo.png`),
+      );
+      if (missing.length > 0) return fail(`no splash logo for ${missing.join(', ')}`);
+      const activity = elements(read(MANIFEST), 'activity').find(
+        (item) => item['android:name'] === '.MainActivity',
+      );
+      if (activity?.['android:theme'] !== '@style/Theme.App.SplashScreen') {
+        return fail(`MainActivity's theme is ${activity?.['android:theme'] ?? '(unset)'}`);
+      }
+    },
+  },
+  {
+    name: 'the launcher icon is adaptive, with foreground, background and monochrome layers',
+    test: ({ read, exists }) => {
+      const application = applicationOf(read(MANIFEST));
+      if (application['android:icon'] !== '@mipmap/ic_launcher')
+        return fail(`icon is ${application['android:icon']}`);
+      for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+        const xml = read(`${MAIN}/res/mipmap-anydpi-v26/${icon}.xml`);
+        for (const layer of ['background', 'foreground', 'monochrome']) {
+          if (
+            !new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"\\s*/>`).test(xml)
+          ) {
+            return fail(
+              `${icon}.xml has no ${layer} layer drawn from @mipmap/ic_launcher_${layer}`,
+            );
+          }
+        }
+      }
+      const missing = DENSITIES.flatMap((density) =>
+        [
+          'ic_launcher',
+          'ic_launcher_foreground',
+          'ic_launcher_background',
+          'ic_launcher_monochrome',
+        ]
+          .map((name) => `mipmap-${density}/${name}.webp`)
+          .filter((file) => !exists(`${MAIN}/res/${file}`)),
+      );
+      if (missing.length > 0) return fail(`missing ${missing.join(', ')}`);
+    },
+  },
+  {
+    name: 'release builds are signed with the upload key from the environment, never the debug key',
+    test: ({ read }) => {
+      const buildGradle = read('app/build.gradle');
+      const release = releaseBuildType(buildGradle);
+      if (!/^\s*signingConfig signingConfigs\.release\s*$/m.test(release)) {
+        return fail(
+          `the release build type is not signed with signingConfigs.release:\n${release}`,
+        );
+      }
+      if (/signingConfigs\.debug/.test(release))
+        return fail('the release build type still names the debug key');
+      const config = gradleBlock(
+        gradleBlock(buildGradle, /\bsigningConfigs\s*\{/),
+        /\brelease\s*\{/,
+      );
+      for (const property of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+        if (!new RegExp(`${property} .*System\\.getenv\\('QUORVEL_`).test(config)) {
+          return fail(`signingConfigs.release does not read ${property} from the environment`);
+        }
+      }
+      if (
+        !/gradle\.taskGraph\.whenReady[\s\S]*package\(Release\|ReleaseBundle\)[\s\S]*throw new GradleException/.test(
+          buildGradle,
+        )
+      ) {
+        return fail('nothing refuses a release build without the upload key');
+      }
+    },
+  },
+  {
+    name: 'release builds are minified by R8 and shrink their resources',
+    test: ({ read }) => {
+      const properties = read('gradle.properties');
+      for (const property of [
+        'android.enableMinifyInReleaseBuilds',
+        'android.enableShrinkResourcesInReleaseBuilds',
+      ]) {
+        if (!new RegExp(`^${property.replaceAll('.', '\\.')}=true$`, 'm').test(properties)) {
+          return fail(`gradle.properties does not set ${property}=true`);
+        }
+      }
+      const release = releaseBuildType(read('app/build.gradle'));
+      if (
+        !/minifyEnabled enableMinifyInReleaseBuilds/.test(release) ||
+        !/shrinkResources enableShrinkResources/.test(release)
+      ) {
+        return fail(
+          'the release build type does not take minification and shrinking from those properties',
+        );
+      }
+      if (
+        !/^def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/m.test(
+          read('app/build.gradle'),
+        )
+      ) {
+        return fail('enableMinifyInReleaseBuilds is not read from gradle.properties');
+      }
+    },
+  },
+  {
+    name: 'the version name and code come from the app config, the code rising with the version',
+    test: ({ read }) => {
+      const defaults = gradleBlock(read('app/build.gradle'), /\bdefaultConfig\s*\{/);
+      const code = /^\s*versionCode (\d+)\s*$/m.exec(defaults)?.[1];
+      const name = /^\s*versionName "([^"]+)"\s*$/m.exec(defaults)?.[1];
+      const parts = /^(\d+)\.(\d+)\.(\d+)$/
+        .exec(name ?? '')
+        ?.slice(1)
+        .map(Number);
+      if (!code || !parts)
+        return fail(`versionCode ${code ?? '(unset)'}, versionName ${name ?? '(unset)'}`);
+      const [major, minor, patch] = parts;
+      const expected = major * 1_000_000 + minor * 1_000 + patch;
+      if (Number(code) !== expected)
+        return fail(`versionCode ${code} for version ${name}; expected ${expected}`);
+    },
+  },
+  {
+    name: 'the UI stays light',
+    test: ({ read }) => {
+      const style = stringResource(
+        read(`${MAIN}/res/values/strings.xml`),
+        'expo_system_ui_user_interface_style',
+      );
+      if (style !== 'light')
+        return fail(`expo_system_ui_user_interface_style is ${style ?? '(unset)'}`);
+    },
+  },
+];
+
+const pushChecks = [
+  {
+    name: 'push messages show the small white icon in the app’s colour',
+    test: ({ read, file, exists }) => {
+      const manifest = read(MANIFEST);
+      const icon = metaData(manifest, 'com.google.firebase.messaging.default_notification_icon');
+      if (icon?.['android:resource'] !== '@drawable/notification_icon') {
+        return fail(`default_notification_icon is ${icon?.['android:resource'] ?? '(unset)'}`);
+      }
+      const color = metaData(manifest, 'com.google.firebase.messaging.default_notification_color');
+      if (
+        color?.['android:resource'] !== '@color/notification_icon_color' ||
+        color['tools:replace'] !== 'android:resource'
+      ) {
+        return fail(
+          'default_notification_color does not replace the library’s with @color/notification_icon_color',
+        );
+      }
+      for (const density of DENSITIES) {
+        const drawable = `${MAIN}/res/drawable-${density}/notification_icon.png`;
+        if (!exists(drawable)) return fail(`no ${drawable}`);
+        const source = path.join(root, `assets/push/notification-icon-${density}.png`);
+        if (!readFileSync(file(drawable)).equals(readFileSync(source)))
+          return fail(`${drawable} is not ${source}`);
+      }
+    },
+  },
+  {
+    name: 'push messages go to the app’s named channel, created at start',
+    test: ({ read }) => {
+      const channel = metaData(
+        read(MANIFEST),
+        'com.google.firebase.messaging.default_notification_channel_id',
+      );
+      if (
+        channel?.['android:value'] !== CHANNEL_ID ||
+        channel['tools:replace'] !== 'android:value'
+      ) {
+        return fail(
+          `default_notification_channel_id is ${channel?.['android:value'] ?? '(unset)'}, expected "${CHANNEL_ID}" replacing the library’s`,
+        );
+      }
+      const name = stringResource(
+        read(`${MAIN}/res/values/strings.xml`),
+        'notification_channel_name',
+      );
+      if (!name) return fail('no notification_channel_name string');
+      const application = read(`${MAIN}/java/ng/quorvel/app/MainApplication.kt`);
+      const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n  \}/.exec(application)?.[1] ?? '';
+      if (
+        !new RegExp(
+          `NotificationChannel\\(\\s*"${CHANNEL_ID}",\\s*getString\\(R\\.string\\.notification_channel_name\\)`,
+        ).test(onCreate) ||
+        !/createNotificationChannel\(channel\)/.test(onCreate)
+      ) {
+        return fail(`MainApplication.onCreate does not create the "${CHANNEL_ID}" channel`);
+      }
+    },
+  },
+];
+
+const updateChecks = [
+  {
+    name: 'over-the-air updates are signed and reach only binaries of the same fingerprint',
+    test: ({ read }) => {
+      const manifest = read(MANIFEST);
+      const value = (name) => metaData(manifest, `expo.modules.updates.${name}`)?.['android:value'];
+      if (value('ENABLED') !== 'true') return fail(`updates ENABLED is ${value('ENABLED')}`);
+      const certificate = (value('CODE_SIGNING_CERTIFICATE') ?? '').replaceAll('&#xA;', '\n');
+      if (certificate !== UPDATE_CERTIFICATE)
+        return fail('the manifest does not carry the update certificate');
+      const metadata = (value('CODE_SIGNING_METADATA') ?? '').replaceAll('&quot;', '"');
+      if (!/"keyid":"main"/.test(metadata) || !/"alg":"rsa-v1_5-sha256"/.test(metadata)) {
+        return fail(`code signing metadata is ${metadata || '(unset)'}`);
+      }
+      const runtime = stringResource(
+        read(`${MAIN}/res/values/strings.xml`),
+        'expo_runtime_version',
+      );
+      if (runtime !== 'file:fingerprint')
+        return fail(`expo_runtime_version is ${runtime ?? '(unset)'}, expected file:fingerprint`);
+    },
+  },
+];
+
+const localChecks = [
+  {
+    name: 'a local build has updates off and still no cleartext outside debug',
+    test: ({ read }) => {
+      const manifest = read(MANIFEST);
+      const enabled = metaData(manifest, 'expo.modules.updates.ENABLED')?.['android:value'];
+      if (enabled !== 'false') return fail(`updates ENABLED is ${enabled}`);
+      if (applicationOf(manifest)['android:usesCleartextTraffic'] !== 'false')
+        return fail('main manifest allows cleartext');
+    },
+  },
+];
+
+const bundleChecks = [
+  {
+    name: 'the release bundle is Hermes bytecode carrying the app’s own texts',
+    test: (files) => {
+      const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+      if (files.length === 0 || !files.every((bytes) => bytes.subarray(0, 8).equals(hermesMagic))) {
+        return fail('the exported scripts are not Hermes bytecode');
+      }
+      // Shows that looking for a text in the bytecode finds it, so the next check means something.
+      if (!files.some((bytes) => bytes.includes('Welcome to Quorvel')))
+        return fail('"Welcome to Quorvel" is not in the bundle');
+    },
+  },
+  {
+    name: 'the release bundle carries none of the kit gallery',
+    test: (files) => {
+      for (const text of ['Kit gallery', 'kit-gallery']) {
+        if (files.some((bytes) => bytes.includes(text))) return fail(`"${text}" is in the bundle`);
+      }
+    },
+  },
+];
+
+/** The part of an XML text inside `<section>…</section>`. */
+function xmlSection(xml, section) {
+  return new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+}
+
+function report(group, checks, subject) {
+  return checks.map(({ name, test }) => {
+    let problem;
+    try {
+      problem = test(subject);
+    } catch (error) {
+      problem = `the check itself failed: ${error instanceof Error ? error.stack : String(error)}`;
+    }
+    console.log(
+      problem
+        ? `✗ ${group}: ${name}\n    ${problem.replaceAll('\n', '\n    ')}`
+        : `✓ ${group}: ${name}`,
+    );
+    return !problem;
+  });
+}
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-android-check-'));
+let outcomes = [];
+try {
+  const [release, local, bundle] = await Promise.all([
+    prebuild(workDir, 'release', { env: RELEASE_SETTINGS, firebase: true, updates: true }),
+    prebuild(workDir, 'local', { env: {}, firebase: false, updates: false }),
+    exportRelease(workDir),
+  ]);
+  outcomes = [
+    ...report('release', [...projectChecks, ...pushChecks, ...updateChecks], generated(release)),
+    ...report('local', [...projectChecks, ...localChecks], generated(local)),
+    ...report('bundle', bundleChecks, bundleText(bundle)),
+  ];
+} finally {
+  if (keep) console.log(`Generated files kept in ${workDir}`);
+  else rmSync(workDir, { recursive: true, force: true });
+}
+
+const failed = outcomes.filter((passed) => !passed).length;
+console.log(
+  `\n${outcomes.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+);
+process.exitCode = failed === 0 ? 0 : 1;
