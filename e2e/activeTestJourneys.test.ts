@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page, Response } from 'playwrigh
 import { callBackend, signedUpAccount } from './backendApi';
 import { appUrl, launchBrowser, saveScreenshot } from './browser';
 import { shown, signInFromStart } from './signInFromStart';
+import { pressStartTest } from './pressStartTest';
 
 /** The fields of a fetched question that the journeys check the app against. */
 interface FetchedQuestion {
@@ -119,16 +120,7 @@ async function prepareQuickTest(page: Page): Promise<FetchedQuestion[]> {
 }
 
 async function startTest(page: Page): Promise<void> {
-  const start = visible(page.getByRole('button', { name: 'Start Test' }));
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label="Start Test"]')).some(
-        (button) => button.checkVisibility() && button.getAttribute('aria-disabled') !== 'true',
-      ),
-    null,
-    { polling: 150 },
-  );
-  await start.click();
+  await pressStartTest(page);
   await shown(page, /^1\/\d+$/).waitFor();
   await untilPagerAtRest(page);
 }

@@ -3,6 +3,7 @@ import type { Page, Response } from 'playwright-core';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { shown } from './signInFromStart';
+import { pressStartTest } from './pressStartTest';
 
 interface FetchedQuestion {
   _id: string;
@@ -26,15 +27,7 @@ async function startQuickTest(page: Page): Promise<FetchedQuestion[]> {
   const fetched = page.waitForResponse(isQuestionFetch);
   await button(page, 'Take test').click();
   const { data } = (await (await fetched).json()) as { data: FetchedQuestion[] };
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label="Start Test"]')).some(
-        (start) => start.checkVisibility() && start.getAttribute('aria-disabled') !== 'true',
-      ),
-    null,
-    { polling: 150 },
-  );
-  await button(page, 'Start Test').click();
+  await pressStartTest(page);
   await shown(page, '1/10').waitFor();
   return data;
 }

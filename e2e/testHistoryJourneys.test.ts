@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { shown } from './signInFromStart';
+import { pressStartTest } from './pressStartTest';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -33,15 +34,7 @@ async function takeTest(page: Page, openChoice: () => Promise<void>, subject: st
     .filter({ visible: true })
     .click();
   await button(page, 'Take test').click();
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label="Start Test"]')).some(
-        (start) => start.checkVisibility() && start.getAttribute('aria-disabled') !== 'true',
-      ),
-    null,
-    { polling: 150 },
-  );
-  await button(page, 'Start Test').click();
+  await pressStartTest(page);
   await shown(page, /^1\/\d+$/).waitFor();
   await button(page, 'Submit').first().click();
   await shown(page, /^Are you sure you want to submit\?/).waitFor();
