@@ -1,19 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endpoints, type SavedQuestionEntry } from '../api/endpoints';
+import { endpoints } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { useGetData } from '../api/useGetData';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
-import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
 import { Header } from '../ui/Header';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 import { styles as textStyles } from '../ui/styles';
-import { Touchable } from '../ui/Touchable';
+import { RecordRow } from '../study/RecordRow';
 import { formatSavedDate } from './formatSavedDate';
 import type { MoreStackParamList } from './MoreStackParamList';
 import { savedQuestionLabel } from './savedQuestionLabel';
@@ -43,33 +42,29 @@ export function SavedQuestions({ navigation }: SavedQuestionsProps) {
         ) : error !== null ? (
           <ErrorPanel message={error} />
         ) : (
-          data?.data.map((entry) => (
-            <SavedRow
-              key={entry.question._id}
-              entry={entry}
-              onPress={() => navigation.navigate('saved-question', { question: entry.question })}
-            />
-          ))
+          data?.data.map((entry) => {
+            const label = savedQuestionLabel(entry.question);
+            const date = formatSavedDate(entry.createdAt);
+            return (
+              <RecordRow
+                key={entry.question._id}
+                picture={
+                  <MaterialCommunityIcons
+                    name="bookmark-minus"
+                    size={20}
+                    color={colors.brandGreen}
+                  />
+                }
+                title={label}
+                detail={date}
+                accessibilityLabel={`${label}, ${date}`}
+                onPress={() => navigation.navigate('saved-question', { question: entry.question })}
+              />
+            );
+          })
         )}
       </ScrollView>
     </View>
-  );
-}
-
-function SavedRow({ entry, onPress }: { entry: SavedQuestionEntry; onPress: () => void }) {
-  const label = savedQuestionLabel(entry.question);
-  const date = formatSavedDate(entry.createdAt);
-  return (
-    <Touchable accessibilityLabel={`${label}, ${date}`} onPress={onPress} style={listStyles.row}>
-      <View style={listStyles.rowContent}>
-        <MaterialCommunityIcons name="bookmark-minus" size={20} color={colors.brandGreen} />
-        <View style={listStyles.texts}>
-          <Text style={[textStyles.textmedium, listStyles.title]}>{label}</Text>
-          <Text style={[textStyles.textregular, listStyles.date]}>{date}</Text>
-        </View>
-        <FontAwesome6Icon name="chevron-right" size={12} color={colors.greyIcon} />
-      </View>
-    </Touchable>
   );
 }
 
@@ -89,18 +84,6 @@ const listStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightSurface },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 5 },
   placeholder: { width: deviceWidth - 40, height: 60, borderRadius: 12 },
-  row: { borderRadius: 12, backgroundColor: colors.white },
-  rowContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 60,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 14, color: colors.darkText },
-  date: { fontSize: 12, color: colors.greyText },
   panel: { alignItems: 'center', gap: 12, paddingTop: 48 },
   circle: {
     width: 64,
