@@ -11,6 +11,7 @@ import { heldReply } from '../app/testing/fakeBackend';
 import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClock';
 import { answerHomeTabBehindTestHandlers } from '../app/testing/openSignedInRoute';
 import { apiUrl, testServer } from '../app/testing/testServer';
+import { fakePush } from '../platform/testing/fakePush';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import type { Question } from './endpoints';
 import { readers } from './readers';
@@ -133,7 +134,12 @@ const ALL: Method[] = ['POST', 'PUT', 'GET', 'DELETE'];
 const MUTATIONS: Method[] = ['POST', 'PUT', 'DELETE'];
 
 describe('request hooks', () => {
-  beforeEach(() => onSuccess.mockClear());
+  beforeEach(() => {
+    onSuccess.mockClear();
+    // The home tab behind the probes registers for push messages by itself, and would still be
+    // at it when a short test ends; the registration has tests of its own.
+    fakePush.token = null;
+  });
 
   describe.each(ALL)('%s', (method) => {
     const alerts = method !== 'GET';
@@ -221,6 +227,44 @@ describe('request hooks', () => {
       expect(fakeSecureStore.entries.has('userToken')).toBe(false);
       expect(text('error')).toBe('Session expired');
       if (alerts) expect(screen.getByLabelText('Error: Session expired')).toBeOnTheScreen();
+    });
+
+    it('on a late "SESSION_EXPIRED" for a token replaced since, keeps the newer session', async () => {
+      fakeSecureStore.entries.set('userToken', 'token-1');
+      const held = heldReply(() =>
+        HttpResponse.json(
+          { message: 'Session expired', error: 'SESSION_EXPIRED' },
+          { status: 401 },
+        ),
+      );
+      const carried: (string | null)[] = [];
+      let answered = false;
+      replyWith(method, async () => {
+        const response = await held.reply();
+        answered = true;
+        return response;
+      });
+      testServer.use(
+        http.all(apiUrl(PATH), ({ request }) => {
+          carried.push(request.headers.get('authorization'));
+          return undefined;
+        }),
+      );
+      await renderProbe(method);
+      await startOn('home');
+      if (method !== 'GET') fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(carried).toEqual(['Bearer token-1']));
+      // Signed in again while the request with the old token was under way.
+      fakeSecureStore.entries.set('userToken', 'token-2');
+      held.release();
+      await waitFor(() => expect(answered).toBe(true));
+      await waitFor(() => expect(text('loading')).toBe('idle'));
+      await settleReplies();
+
+      expect(fakeSecureStore.entries.get('userToken')).toBe('token-2');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+      expect(navigationRef.getRootState()?.routeNames).toContain('dashboard');
+      expect(text('error')).toBe('Session expired');
     });
   });
 

@@ -17,6 +17,11 @@ export type ApiOutcome =
       /** The parsed reply, or null when the body was not a JSON object. */
       body: ApiEnvelope | null;
       message: string;
+      /**
+       * The token the request carried: a refusal of it ends the session only while it is still the
+       * stored one, not one signed in since the request was sent.
+       */
+      sentToken: string | null;
     }
   | { kind: 'transport'; message: string };
 
@@ -118,6 +123,7 @@ export async function sendApiRequest(
       status: response.status,
       body: null,
       message: unreadableReply(response.status),
+      sentToken: token,
     };
   }
   if (response.ok) {
@@ -132,5 +138,6 @@ export async function sendApiRequest(
     status: response.status,
     body: envelope,
     message: messageOf(envelope) ?? failureWithoutMessage(response.status),
+    sentToken: token,
   };
 }

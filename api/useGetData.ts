@@ -50,7 +50,7 @@ export function useGetData<Data>(path: string, read: Reader<Data>) {
       const outcome = await sendApiRequest('GET', address);
       if (gone.current) {
         if (outcome.kind === 'failure' && outcome.body?.error === SESSION_EXPIRED) {
-          await expireSession();
+          await expireSession(outcome.sentToken);
         }
         return;
       }
@@ -72,7 +72,7 @@ export function useGetData<Data>(path: string, read: Reader<Data>) {
         } else {
           debugLog('Request failed:', 'GET', address, outcome.status, outcome.body);
           setError(outcome.message);
-          if (outcome.body?.error === SESSION_EXPIRED) await expireSession();
+          if (outcome.body?.error === SESSION_EXPIRED) await expireSession(outcome.sentToken);
         }
       } finally {
         if (request === newestRequest.current) setLoading(false);

@@ -51,7 +51,7 @@ export function useMutationRequest(method: MutationMethod, options: MutationOpti
         setError(outcome.message);
         alert('error', outcome.message);
         if (outcome.kind === 'transport') return;
-        if (outcome.body?.error === SESSION_EXPIRED) await expireSession();
+        if (outcome.body?.error === SESSION_EXPIRED) await expireSession(outcome.sentToken);
         if (
           method === 'POST' &&
           outcome.body?.error === EMAIL_NOT_VERIFIED &&

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AlertMessage } from './AlertMessage';
 import { AppShell } from './AppShell';
@@ -140,16 +140,81 @@ describe('the alert banner', () => {
     expect(banner()).not.toBeOnTheScreen();
   });
 
+  // The look of each type: box colours, and the icon as its code point in the full font, its font
+  // and colour (none for a
+  // type the banner does not know).
   it.each([
-    ['error', 'Error: Wrong password'],
-    ['information', 'Information: Wrong password'],
-    ['warning', 'Wrong password'],
-  ])('draws a raise of type %s, read out as "%s"', (type, label) => {
-    renderBanner({ type, message: 'Wrong password' });
-    raise();
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    expect(screen.getByText('Wrong password')).toBeOnTheScreen();
-  });
+    {
+      type: 'error',
+      label: 'Error: Wrong password',
+      background: '#FEE2E2',
+      stripe: '#EF4444',
+      icon: {
+        glyph: 0xf052 /* report-gmailerrorred */,
+        font: 'quorvel-material',
+        color: '#b91c1c',
+      },
+    },
+    {
+      type: 'success',
+      label: 'Success: Wrong password',
+      background: '#DCFCE7',
+      stripe: '#22C55E',
+      icon: { glyph: 0xe9f3 /* thumb-up-off-alt */, font: 'quorvel-material', color: '#15803d' },
+    },
+    {
+      type: 'information',
+      label: 'Information: Wrong password',
+      background: '#DBEAFE',
+      stripe: '#3B82F6',
+      icon: {
+        glyph: 0xf02fd /* information-outline */,
+        font: 'quorvel-material-community',
+        color: '#1d4ed8',
+      },
+    },
+    {
+      type: 'warning',
+      label: 'Wrong password',
+      background: '#DBEAFE',
+      stripe: '#3B82F6',
+      icon: null,
+    },
+  ])(
+    'draws a raise of type $type, read out as "$label"',
+    ({ type, label, background, stripe, icon }) => {
+      renderBanner({ type, message: 'Wrong password' });
+      raise();
+      const shown = screen.getByRole('alert', { name: label });
+      expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
+        backgroundColor: background,
+        borderLeftColor: stripe,
+        borderLeftWidth: 6,
+      });
+      const texts = within(shown)
+        .UNSAFE_getAllByType(Text)
+        .map((text) => ({
+          content: [text.props.children as unknown]
+            .flat()
+            .filter((part) => typeof part === 'string')
+            .join(''),
+          style: StyleSheet.flatten(text.props.style as StyleProp<TextStyle>),
+        }));
+      expect(texts.at(-1)?.content).toBe('Wrong password');
+      const drawnIcons = texts.slice(0, -1);
+      if (icon === null) {
+        expect(drawnIcons).toEqual([]);
+      } else {
+        expect(drawnIcons).toHaveLength(1);
+        expect(drawnIcons[0]?.content).toBe(String.fromCodePoint(icon.glyph));
+        expect(drawnIcons[0]?.style).toMatchObject({
+          fontFamily: icon.font,
+          fontSize: 18,
+          color: icon.color,
+        });
+      }
+    },
+  );
 
   it('shows a long message whole', () => {
     const message = 'A long message '.repeat(20).trim();

@@ -77,6 +77,21 @@ describe('requesting a reset code', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('sends from Enter in the field, and not while it is empty', async () => {
+    const request = heldReply(ok('Code sent'));
+    backend.put(REQUEST_OTP, request.reply);
+    await openForgotPassword();
+    fireEvent(emailField(), 'submitEditing');
+    fireEvent.changeText(emailField(), 'ada@example.com');
+    fireEvent(emailField(), 'submitEditing');
+    fireEvent(emailField(), 'submitEditing');
+
+    await waitFor(() => expect(backend.bodies()).toEqual([{ email: 'ada@example.com' }]));
+    request.release();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('reset-password'));
+    expect(backend.bodies()).toHaveLength(1);
+  });
+
   it('returns to sign-in from its back arrow', async () => {
     await openForgotPassword();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

@@ -11,6 +11,7 @@ import { AuthLogo } from './AuthLogo';
 import { AuthPage } from './AuthPage';
 import type { AuthStackParamList } from './AuthStackParamList';
 import { EmailInput } from './EmailInput';
+import { useOncePerRequest } from './useOncePerRequest';
 
 export type ForgotPasswordScreenProps = NativeStackScreenProps<
   AuthStackParamList,
@@ -27,10 +28,17 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
     fallbackFunction: () => navigation.navigate('reset-password', { email: sentEmail.current }),
   });
 
+  const oncePerRequest = useOncePerRequest(loading);
+  const canSend = email !== '' && !loading;
+
   const handleSendOtp = () => {
-    sentEmail.current = email;
-    const body: RequestOtpBody = { email };
-    editData(body);
+    // Enter in the field ends here too, with the button's own conditions.
+    if (!canSend) return;
+    oncePerRequest(() => {
+      sentEmail.current = email;
+      const body: RequestOtpBody = { email };
+      editData(body);
+    });
     Keyboard.dismiss();
   };
 
@@ -45,14 +53,15 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
         Enter your email address to receive a verification code.
       </Text>
 
-      <EmailInput value={email} onChangeText={setEmail} style={forgotStyles.email} />
-
-      <AuthButton
-        label="Send OTP"
-        onPress={handleSendOtp}
-        disabled={email === '' || loading}
-        busy={loading}
+      <EmailInput
+        value={email}
+        onChangeText={setEmail}
+        style={forgotStyles.email}
+        returnKeyType="send"
+        onSubmitEditing={handleSendOtp}
       />
+
+      <AuthButton label="Send OTP" onPress={handleSendOtp} disabled={!canSend} busy={loading} />
     </AuthPage>
   );
 }

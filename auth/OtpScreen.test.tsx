@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
 import { codeBox, codeBoxTexts } from './testing/codeBoxes';
@@ -78,7 +78,89 @@ describe('the code boxes', () => {
   });
 });
 
+describe('a code arriving whole', () => {
+  // A paste, or the phone filling in the code from its text message, lands in one box at once.
+  it.each<[string, () => void, string[], string]>([
+    [
+      'a four-digit code in the first box spreads over the four',
+      () => fireEvent.changeText(codeBox(1), '4071'),
+      ['4', '0', '7', '1'],
+      'Code digit 4',
+    ],
+    [
+      'a whole code in a later box fills them from the first',
+      () => fireEvent.changeText(codeBox(3), '4071'),
+      ['4', '0', '7', '1'],
+      'Code digit 4',
+    ],
+    [
+      'a code with a blank in it loses the blank',
+      () => fireEvent.changeText(codeBox(1), '40 71'),
+      ['4', '0', '7', '1'],
+      'Code digit 4',
+    ],
+    [
+      'a code pasted after the character a box held replaces the lot',
+      () => {
+        fireEvent.changeText(codeBox(1), '9');
+        fireEvent.changeText(codeBox(1), '94071');
+      },
+      ['4', '0', '7', '1'],
+      'Code digit 4',
+    ],
+    [
+      'two characters fill that box and the next',
+      () => fireEvent.changeText(codeBox(2), '56'),
+      ['', '5', '6', ''],
+      'Code digit 4',
+    ],
+    [
+      'a key typed into a full box replaces its character',
+      () => {
+        fireEvent.changeText(codeBox(1), '9');
+        fireEvent.changeText(codeBox(1), '97');
+      },
+      ['7', '', '', ''],
+      'Code digit 2',
+    ],
+  ])('%s', async (_case, arrive, boxes, focused) => {
+    await openOtp();
+    const focusMoves = watchFocus();
+    arrive();
+    expect(codeBoxTexts()).toEqual(boxes);
+    expect(focusMoves().at(-1)).toBe(focused);
+  });
+
+  it('asks the phone to offer the e-mailed or texted code in the first box', async () => {
+    await openOtp();
+    expect(codeBox(1).props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+    });
+    // Centred by the style, which the web build honours, not by a prop it ignores.
+    expect(StyleSheet.flatten(codeBox(1).props.style)).toMatchObject({ textAlign: 'center' });
+    expect(codeBox(1).props.textAlign).toBeUndefined();
+  });
+});
+
 describe('verifying the address', () => {
+  it('verifies from Enter in a box once the code is complete, and only once', async () => {
+    const verification = heldReply(ok('Email verified'));
+    backend.put('/auth/verify-mail', verification.reply);
+    await openOtp();
+    typeCode('123');
+    fireEvent(codeBox(3), 'submitEditing');
+    typeCode('1234');
+    fireEvent(codeBox(4), 'submitEditing');
+    fireEvent(codeBox(4), 'submitEditing');
+    await until(() => expect(backend.sent).toHaveLength(1));
+    expect(backend.sent[0]?.body).toEqual({ email: EMAIL, otp: '1234' });
+
+    verification.release();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('signin'));
+    expect(backend.sent).toHaveLength(1);
+  });
+
   it('keeps Continue disabled until all four boxes hold a character', async () => {
     backend.put('/auth/verify-mail', ok('Verified'));
     await openOtp();

@@ -12,6 +12,7 @@ import { authStyles } from './authStyles';
 import { CodeBoxes, emptyCode, type CodeBoxesHandle } from './CodeBoxes';
 import { ResendLink } from './ResendLink';
 import { useCountdown } from './useCountdown';
+import { useOncePerRequest } from './useOncePerRequest';
 
 const RESEND_AFTER_SECONDS = 60;
 
@@ -44,9 +45,14 @@ export function OtpScreen({ navigation, route }: OtpScreenProps) {
   });
 
   const codeComplete = code.every((box) => box !== '');
+  const oncePerVerification = useOncePerRequest(verify.loading);
 
   const handleContinue = () => {
-    verify.editData({ email, otp: code.join('') } satisfies Partial<VerifyMailBody>);
+    // Enter in a box ends here too, with the button's own conditions.
+    if (!codeComplete || verify.loading) return;
+    oncePerVerification(() =>
+      verify.editData({ email, otp: code.join('') } satisfies Partial<VerifyMailBody>),
+    );
   };
 
   const handleResend = () => {
@@ -65,7 +71,13 @@ export function OtpScreen({ navigation, route }: OtpScreenProps) {
       </Text>
 
       <View style={otpStyles.boxes}>
-        <CodeBoxes ref={boxes} code={code} onChangeCode={setCode} selectTextOnFocus />
+        <CodeBoxes
+          ref={boxes}
+          code={code}
+          onChangeCode={setCode}
+          selectTextOnFocus
+          onSubmit={handleContinue}
+        />
       </View>
 
       <View style={otpStyles.resend}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { styles as textStyles } from '../ui/styles';
 import { authStyles } from './authStyles';
+import { useFieldFocus } from './useFieldFocus';
 
 export interface PasswordInputProps {
   value: string;
@@ -34,6 +35,10 @@ export interface PasswordInputProps {
   toggleName?: string;
   /** The eye's size. */
   toggleSize?: number;
+  /** What Enter (the keyboard's action key) does in the field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  ref?: Ref<TextInput>;
 }
 
 /** The hints that let password managers fill a field, or keep away from it. */
@@ -58,16 +63,31 @@ export function PasswordInput({
   purpose,
   toggleName = 'password',
   toggleSize = 20,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
 }: PasswordInputProps) {
   const [shown, setShown] = useState(false);
+  const focus = useFieldFocus(onBlur);
   return (
     <View
-      style={[authStyles.fieldBox, passwordStyles.row, style, hasError && passwordStyles.error]}
+      style={[
+        authStyles.fieldBox,
+        passwordStyles.row,
+        style,
+        focus.focused && authStyles.fieldFocused,
+        hasError && passwordStyles.error,
+      ]}
     >
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
-        onBlur={onBlur}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         placeholder={placeholder}
         placeholderTextColor={colors.greyIcon}
         accessibilityLabel={accessibilityLabel}

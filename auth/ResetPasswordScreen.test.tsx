@@ -112,6 +112,63 @@ describe('the reset form', () => {
   });
 });
 
+describe('another try after a refused code', () => {
+  it('replaces each box’s character when typed over, and sends the new code', async () => {
+    backend.put('/auth/reset-password', refused(400, 'Invalid or expired OTP'));
+    await openReset();
+    fillForm('9999', 'n3w-secret', 'n3w-secret');
+    fireEvent.press(resetButton());
+    await untilAlert('Error: Invalid or expired OTP');
+
+    // The box's character is selected as it gains the focus, so the next key replaces it; a
+    // keyboard that types beside it instead is answered the same.
+    expect(codeBox(1)).toHaveProp('selectTextOnFocus', true);
+    fireEvent.changeText(codeBox(1), '4');
+    fireEvent.changeText(codeBox(2), '90');
+    fireEvent.changeText(codeBox(3), '79');
+    fireEvent.changeText(codeBox(4), '91');
+    expect(codeBoxTexts()).toEqual(['4', '0', '7', '1']);
+
+    backend.put('/auth/reset-password', ok('Password reset'));
+    fireEvent.press(resetButton());
+    await until(() => expect(backend.sent).toHaveLength(2));
+    expect(backend.sent[1]?.body).toEqual({ email: EMAIL, otp: '4071', newPassword: 'n3w-secret' });
+  });
+});
+
+describe('the password fields', () => {
+  it('are offered to the password manager as the new password, each eye named', async () => {
+    await openReset();
+    for (const field of ['New Password', 'Confirm Password']) {
+      expect(screen.getByLabelText(field).props).toMatchObject({
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
+    expect(screen.getByLabelText('New Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Show confirmation' })).toBeOnTheScreen();
+  });
+
+  it('reset from Enter in the confirmation once the form is complete, and only once', async () => {
+    const reset = heldReply(ok('Password reset'));
+    backend.put('/auth/reset-password', reset.reply);
+    await openReset();
+    fillForm('4071', 'n3w-secret', 'n3w-secre');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'n3w-secret');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await until(() => expect(backend.sent).toHaveLength(1));
+    expect(backend.sent[0]?.body).toEqual({ email: EMAIL, otp: '4071', newPassword: 'n3w-secret' });
+
+    reset.release();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('signin'));
+    expect(backend.sent).toHaveLength(1);
+  });
+});
+
 describe('asking for a new code', () => {
   it('counts down from 3:00 before offering the link', async () => {
     await openReset();

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { endpoints, type RequestOtpBody, type ResetPasswordBody } from '../api/endpoints';
 import { usePutData } from '../api/usePutData';
@@ -15,6 +15,7 @@ import { CodeBoxes, emptyCode } from './CodeBoxes';
 import { PasswordInput } from './PasswordInput';
 import { ResendLink } from './ResendLink';
 import { useCountdown } from './useCountdown';
+import { useOncePerRequest } from './useOncePerRequest';
 
 const RESEND_AFTER_SECONDS = 180;
 const MIN_PASSWORD_LENGTH = 5;
@@ -28,6 +29,7 @@ export function ResetPasswordScreen({ navigation, route }: ResetPasswordScreenPr
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const countdown = useCountdown(RESEND_AFTER_SECONDS);
+  const confirmField = useRef<TextInput>(null);
 
   const reset = usePutData({
     url: endpoints.resetPassword,
@@ -42,10 +44,13 @@ export function ResetPasswordScreen({ navigation, route }: ResetPasswordScreenPr
     newPassword.length >= MIN_PASSWORD_LENGTH &&
     confirmPassword === newPassword;
 
+  const oncePerReset = useOncePerRequest(reset.loading);
+
   const handleReset = () => {
-    if (!email || newPassword !== confirmPassword) return;
+    // Enter in the last field ends here too, with the button's own conditions.
+    if (!complete || reset.loading || !email) return;
     const body: ResetPasswordBody = { email, otp: code.join(''), newPassword };
-    reset.editData(body);
+    oncePerReset(() => reset.editData(body));
     Keyboard.dismiss();
   };
 
@@ -69,7 +74,8 @@ export function ResetPasswordScreen({ navigation, route }: ResetPasswordScreenPr
       </Text>
 
       <View style={resetStyles.boxes}>
-        <CodeBoxes code={code} onChangeCode={setCode} />
+        {/* After a refused code, typing over a box replaces its character. */}
+        <CodeBoxes code={code} onChangeCode={setCode} selectTextOnFocus />
       </View>
 
       <View style={resetStyles.resend}>
@@ -87,12 +93,21 @@ export function ResetPasswordScreen({ navigation, route }: ResetPasswordScreenPr
           onChangeText={setNewPassword}
           placeholder="New Password"
           accessibilityLabel="New Password"
+          purpose="new"
+          toggleName="new password"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmField.current?.focus()}
         />
         <PasswordInput
+          ref={confirmField}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           placeholder="Confirm Password"
           accessibilityLabel="Confirm Password"
+          purpose="new"
+          toggleName="confirmation"
+          returnKeyType="go"
+          onSubmitEditing={handleReset}
         />
       </View>
 

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
 import * as deviceInfo from '../platform/deviceInfo';
@@ -32,6 +32,8 @@ const loginButton = () => screen.getByRole('button', { name: 'Login' });
 function type(field: 'Email address' | 'Password', text: string) {
   fireEvent.changeText(screen.getByLabelText(field), text);
 }
+
+const untilRefused = () => screen.findByLabelText('Error: No such account');
 
 function fillIn(email: string, password: string) {
   type('Email address', email);
@@ -138,6 +140,68 @@ describe('the sign-in screen', () => {
 
     login.release();
     await waitFor(() => expect(within(loginButton()).getByText('Login')).toBeOnTheScreen());
+  });
+
+  it.each([
+    ['two presses of Login', () => fireEvent.press(loginButton())],
+    [
+      'Enter in the password field after Login',
+      () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'),
+    ],
+  ])('sends one sign-in for %s while the first is under way', async (_case, again) => {
+    const login = heldReply(refused(401, 'No such account'));
+    backend.post(LOGIN, login.reply);
+    await openSignin();
+    fillIn('ada@example.com', 'secret-1');
+    fireEvent.press(loginButton());
+    again();
+    await waitFor(() => expect(loginButton()).toBeBusy());
+    again();
+    expect(loginButton()).toBeEnabled();
+
+    login.release();
+    await untilRefused();
+    await waitFor(() => expect(within(loginButton()).getByText('Login')).toBeOnTheScreen());
+    expect(backend.bodies()).toHaveLength(1);
+    // Once the request has ended, Login sends again.
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(backend.bodies()).toHaveLength(2));
+  });
+
+  it('signs in from Enter in the password field, after Enter in the e-mail field moves on', async () => {
+    backend.post(LOGIN, refused(401, 'No such account'));
+    await openSignin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fillIn('ada@example.com', 'secret-1');
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    expect(
+      focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel),
+    ).toEqual(['Password']);
+    expect(backend.bodies()).toEqual([]);
+
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await untilRefused();
+    expect(backend.bodies()).toEqual([
+      { email: 'ada@example.com', password: 'secret-1', deviceImei: 'test-device-id Test Phone' },
+    ]);
+  });
+
+  it('sends nothing from Enter while a field is empty', async () => {
+    backend.post(LOGIN, refused(401, 'No such account'));
+    await openSignin();
+    type('Password', 'secret-1');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.bodies()).toEqual([]);
+  });
+
+  it('lets the password manager fill in the password in use', async () => {
+    await openSignin();
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      secureTextEntry: true,
+    });
   });
 
   it.each([

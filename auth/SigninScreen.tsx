@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { endpoints, type LoginBody } from '../api/endpoints';
 import { usePostData } from '../api/usePostData';
@@ -16,6 +16,7 @@ import { OrContinueWithGoogle } from './OrContinueWithGoogle';
 import { PasswordInput } from './PasswordInput';
 import { useCompleteSignIn } from './useCompleteSignIn';
 import { useDeviceImei } from './useDeviceImei';
+import { useOncePerRequest } from './useOncePerRequest';
 
 export type SigninScreenProps = NativeStackScreenProps<AuthStackParamList, 'signin'>;
 
@@ -27,14 +28,19 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const deviceImei = useDeviceImei();
+  const passwordField = useRef<TextInput>(null);
   const { data, loading, postData } = usePostData({ url: endpoints.login });
+  const oncePerRequest = useOncePerRequest(loading);
   useCompleteSignIn(data);
 
   const canLogin = email !== '' && password !== '';
 
   const handleLogin = () => {
-    const body: LoginBody = { email, password, deviceImei };
-    postData(body);
+    if (!canLogin) return;
+    oncePerRequest(() => {
+      const body: LoginBody = { email, password, deviceImei };
+      postData(body);
+    });
     Keyboard.dismiss();
   };
 
@@ -50,12 +56,21 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
       </Text>
 
       <View style={signinStyles.fields}>
-        <EmailInput value={email} onChangeText={setEmail} />
+        <EmailInput
+          value={email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
         <PasswordInput
+          ref={passwordField}
           value={password}
           onChangeText={setPassword}
           placeholder="Password"
           accessibilityLabel="Password"
+          purpose="current"
+          returnKeyType="go"
+          onSubmitEditing={handleLogin}
         />
       </View>
 

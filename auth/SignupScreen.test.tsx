@@ -1,14 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { App } from '../app/App';
 
 import { navigationRef } from '../app/rootNavigation';
 import { boxOf } from '../app/testing/boxOf';
 import { colors } from '../ui/colors';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
-import { openAuthRoute } from './testing/openAuthRoute';
+import { authRouteNames, openAuthRoute } from './testing/openAuthRoute';
 
 const SIGNUP = '/auth/signup';
 
 const backend = fakeBackend();
+
+// The platform side of the status bar; the jest preset records what the app sends it.
+const statusBarManager = NativeModules.StatusBarManager as { setStyle: jest.Mock<void, [string]> };
 
 async function renderSignup() {
   await openAuthRoute('signup');
@@ -255,6 +261,39 @@ describe('creating the account', () => {
     expect(screen.getByRole('alert', { name: /Account created/ })).toBeOnTheScreen();
   });
 
+  it('sends one sign-up for a second press while the first is under way', async () => {
+    const signup = heldReply(ok('Account created'));
+    backend.post(SIGNUP, signup.reply);
+    await renderSignup();
+    await fillValidForm();
+
+    fireEvent.press(createAccountButton());
+    fireEvent.press(createAccountButton());
+    expect(await screen.findByText('CREATING ACCOUNT...')).toBeOnTheScreen();
+    fireEvent.press(createAccountButton());
+    await settle();
+    expect(createAccountButton()).toBeEnabled();
+
+    signup.release();
+    await waitFor(() => expect(currentRoute().name).toBe('otp'));
+    await settle();
+    expect(backend.bodies()).toHaveLength(1);
+    expect(authRouteNames()).toEqual(['signin', 'signup', 'otp']);
+    expect(screen.getByRole('alert', { name: /Account created/ })).toBeOnTheScreen();
+  });
+
+  it('sends again once a refused sign-up has ended', async () => {
+    backend.post(SIGNUP, refused(409, 'This e-mail is already registered'));
+    await renderSignup();
+    await fillValidForm();
+    fireEvent.press(createAccountButton());
+    await screen.findByRole('alert', { name: /already registered/ });
+    await waitFor(() => expect(screen.getByText('Create Account')).toBeOnTheScreen());
+
+    fireEvent.press(createAccountButton());
+    await waitFor(() => expect(backend.bodies()).toHaveLength(2));
+  });
+
   it('stays with the typed values when the server refuses', async () => {
     backend.post(SIGNUP, refused(409, 'This e-mail is already registered'));
     await renderSignup();
@@ -280,4 +319,31 @@ it('opens the sign-in screen from "Login"', async () => {
 
   await waitFor(() => expect(currentRoute()).toEqual({ name: 'signin', params: { isNew: false } }));
   expect(screen.getByText('Welcome!')).toBeOnTheScreen();
+});
+
+describe('the page', () => {
+  it('draws the status bar dark on its light page when opened from the slides', async () => {
+    render(<App />);
+    await screen.findByText('Welcome to Quorvel');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Create an account' }));
+    await screen.findByText('Create an account to get started');
+    await waitFor(() => expect(statusBarManager.setStyle.mock.lastCall?.[0]).toBe('dark-content'));
+  });
+
+  it('offers both password fields to the password manager as a new password, each eye named', async () => {
+    await renderSignup();
+    for (const field of ['Password', 'Confirm Password'] as const) {
+      expect(screen.getByLabelText(field).props).toMatchObject({
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Hide confirmation' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
 });

@@ -1,5 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import {
@@ -26,6 +27,8 @@ import { PasswordInput } from './PasswordInput';
 import { SignupField } from './SignupField';
 import { emptySignupValues, signupSchema, type SignupValues } from './signupSchema';
 import { useDeviceImei } from './useDeviceImei';
+import { useFieldFocus } from './useFieldFocus';
+import { useOncePerRequest } from './useOncePerRequest';
 
 type FieldName = keyof SignupValues;
 
@@ -47,8 +50,11 @@ interface FieldProps {
   note?: string;
   /** Validates the whole form: every change or blur shows the messages of all fields. */
   onEdit: () => void;
-  /** The password fields hide their characters behind an eye toggle. */
-  secret?: boolean;
+  /**
+   * The password fields hide their characters behind an eye toggle, whose label names the field
+   * ("Show confirmation").
+   */
+  secret?: { toggleName: string };
   /** The password's box turns red while the password has a message. */
   redWhenWrong?: boolean;
   input?: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete'>;
@@ -61,7 +67,7 @@ function FormField({
   placeholder,
   note,
   onEdit,
-  secret = false,
+  secret,
   redWhenWrong = false,
   input,
 }: FieldProps) {
@@ -75,6 +81,7 @@ function FormField({
     field.onBlur();
     onEdit();
   };
+  const focus = useFieldFocus(handleBlur);
   return (
     <SignupField label={label} note={note} message={message}>
       {secret ? (
@@ -85,16 +92,25 @@ function FormField({
           placeholder={placeholder}
           accessibilityLabel={label}
           hasError={redWhenWrong && message !== undefined}
+          // Both fields hold the password being chosen, which a password manager may offer.
+          purpose="new"
+          toggleName={secret.toggleName}
         />
       ) : (
         <TextInput
           value={field.value}
           onChangeText={handleChangeText}
-          onBlur={handleBlur}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           placeholder={placeholder}
           placeholderTextColor={colors.greyIcon}
           accessibilityLabel={label}
-          style={[textStyles.textregular, authStyles.fieldBox, authStyles.fieldText]}
+          style={[
+            textStyles.textregular,
+            authStyles.fieldBox,
+            authStyles.fieldText,
+            focus.focused && authStyles.fieldFocused,
+          ]}
           {...input}
         />
       )}
@@ -122,19 +138,25 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
     fallbackFunction: () => navigation.navigate('otp', { email: emailToVerify.current }),
   });
 
+  const oncePerRequest = useOncePerRequest(loading);
+
   const validateAll = () => void trigger();
   const hasMessage = REQUIRED_FIELDS.some((name) => formState.errors[name] !== undefined);
 
   const handleCreateAccount = handleSubmit((values) => {
-    emailToVerify.current = values.email;
-    const body: SignupBody = { ...values, deviceImei };
-    postData(body);
+    oncePerRequest(() => {
+      emailToVerify.current = values.email;
+      const body: SignupBody = { ...values, deviceImei };
+      postData(body);
+    });
   });
 
   const fieldProps = { control, onEdit: validateAll };
 
   return (
     <KeyboardAvoidingView behavior="padding" style={signupStyles.screen}>
+      {/* Dark content on the light page; onboarding, which opens this screen, had its own. */}
+      <StatusBar style="dark" />
       <ScrollView
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -185,7 +207,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
           name="password"
           label="Password"
           placeholder="Create Password"
-          secret
+          secret={{ toggleName: 'password' }}
           redWhenWrong
         />
         <FormField
@@ -193,7 +215,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
           name="confirmPassword"
           label="Confirm Password"
           placeholder="Confirm Password"
-          secret
+          secret={{ toggleName: 'confirmation' }}
         />
         <FormField
           {...fieldProps}

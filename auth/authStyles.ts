@@ -13,8 +13,13 @@ export const authStyles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.white,
   },
-  /** The text typed into a field. */
-  fieldText: { fontSize: 14, color: colors.darkText },
+  /** The box of the field that has the focus. */
+  fieldFocused: { borderColor: colors.brandGreen },
+  /**
+   * The text typed into a field. The browser's own focus outline is drawn as a rectangle inside
+   * the rounded box: the box's border shows the focus instead.
+   */
+  fieldText: { fontSize: 14, color: colors.darkText, outlineWidth: 0 },
   /** The heading of the code-entry screens. */
   codeTitle: { fontSize: 22, color: colors.darkText, textAlign: 'center' },
   /** The line under a centred heading. */

@@ -5,6 +5,8 @@ import { saveScreenshot } from './browser';
 import { pageInEachTest } from './pageInEachTest';
 import { field } from './signInFromStart';
 
+const BRAND_GREEN = 'rgb(37, 207, 85)';
+
 async function typeCode(page: Page, code: string): Promise<void> {
   // Typing into the first box moves the focus on, box by box, as a student's thumbs would.
   await field(page, 'Code digit 1').click();
@@ -18,6 +20,31 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 const signedInHome = (page: Page) => page.getByText(/^Welcome, /).waitFor();
+
+/** The four code boxes' texts, left to right. */
+function codeBoxTexts(page: Page): Promise<string[]> {
+  return Promise.all([1, 2, 3, 4].map((digit) => field(page, `Code digit ${digit}`).inputValue()));
+}
+
+/** A code that is certainly not `code`: each digit moved on by one. */
+const wrongCode = (code: string) =>
+  [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+
+/**
+ * How the browser draws a field: its focus outline, its text alignment, and the border colour of
+ * the field and of the box around it (a password field sits in a box with its eye).
+ */
+function drawnField(page: Page, name: string) {
+  return field(page, name).evaluate((input) => {
+    const style = getComputedStyle(input);
+    return {
+      outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : 'drawn',
+      textAlign: style.textAlign,
+      border: style.borderColor,
+      boxBorder: input.parentElement ? getComputedStyle(input.parentElement).borderColor : '',
+    };
+  });
+}
 
 describe('signing up and signing in, in a browser against the reference backend', () => {
   const journey = pageInEachTest();
@@ -132,6 +159,87 @@ describe('signing up and signing in, in a browser against the reference backend'
     await chooser.getByLabel('Name').fill('Tunde Bakare');
     await chooser.getByRole('button', { name: 'Continue' }).click();
 
+    await signedInHome(page);
+  });
+
+  it('takes a pasted code whole, centred in its boxes, and goes on from Enter', async () => {
+    const email = await unverifiedAccount('first-pass');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await field(page, 'Email address').fill(email);
+    await field(page, 'Password').fill('first-pass');
+    await field(page, 'Password').press('Enter');
+
+    await page.getByText(`A 4-digit code was sent to ${email}`).waitFor();
+    const code = await latestCode(email);
+    await field(page, 'Code digit 1').focus();
+    // What a paste, or the browser filling in the code, puts into the box at once.
+    await page.keyboard.insertText(code);
+    expect(await codeBoxTexts(page)).toEqual([...code]);
+    expect((await drawnField(page, 'Code digit 2')).textAlign).toBe('center');
+    await saveScreenshot(page, 'otp-pasted');
+    await page.keyboard.press('Enter');
+
+    await page
+      .getByText('Sign in to your account to continue.')
+      .filter({ visible: true })
+      .waitFor();
+    await field(page, 'Email address').fill(email);
+    await field(page, 'Email address').press('Enter');
+    // Enter in the e-mail field moves on to the password, where the next Enter signs in.
+    await page.keyboard.type('first-pass');
+    await page.keyboard.press('Enter');
+    await signedInHome(page);
+  });
+
+  it('draws its own focus border, not the browser outline, inside the rounded fields', async () => {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const before = await drawnField(page, 'Password');
+    await field(page, 'Email address').focus();
+    expect(await drawnField(page, 'Email address')).toMatchObject({
+      outline: 'none',
+      border: BRAND_GREEN,
+    });
+    await field(page, 'Password').focus();
+    const password = await drawnField(page, 'Password');
+    expect(password.outline).toBe('none');
+    expect(password.boxBorder).toBe(BRAND_GREEN);
+    expect(before.boxBorder).not.toBe(BRAND_GREEN);
+    await saveScreenshot(page, 'signin-focused-password');
+  });
+
+  it('after a refused reset code, takes the right one typed over the boxes and resets from Enter', async () => {
+    const email = await verifiedAccount('first-pass');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await field(page, 'Email address').fill(email);
+    await field(page, 'Email address').press('Enter');
+
+    await page.getByText('Resend OTP in 2:5').waitFor();
+    const code = await latestCode(email);
+    await typeCode(page, wrongCode(code));
+    await field(page, 'New Password').fill('second-pass');
+    await field(page, 'Confirm Password').fill('second-pass');
+    await field(page, 'Confirm Password').press('Enter');
+    // The refusal shows in the banner (in place of the one that said the code was sent); the
+    // boxes keep the refused code.
+    await page.getByRole('alert', { name: /^Error: / }).waitFor();
+    expect(await codeBoxTexts(page)).toEqual([...wrongCode(code)]);
+
+    await typeCode(page, code);
+    expect(await codeBoxTexts(page)).toEqual([...code]);
+    await field(page, 'Confirm Password').press('Enter');
+
+    await page
+      .getByText('Sign in to your account to continue.')
+      .filter({ visible: true })
+      .waitFor();
+    await signIn(page, email, 'second-pass');
     await signedInHome(page);
   });
 });

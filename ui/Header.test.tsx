@@ -62,15 +62,28 @@ describe('Header of a pushed screen (type 2)', () => {
     expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
   });
 
-  it('keeps the title off the right edge with a placeholder hidden from screen readers', async () => {
-    renderOnSecondScreen(<Header type={2} screen="Test History" />);
-    await openSecondScreen();
+  it.each<[string, ReactNode]>([
+    ['no right-hand content', undefined],
+    ['content that is false', false],
+    ['content that is null', null],
+    ['an empty text', ''],
+    ['an empty list', []],
+  ])(
+    'keeps the title off the right edge with a hidden placeholder, given %s',
+    async (_case, content) => {
+      renderOnSecondScreen(
+        <Header type={2} screen="Test History">
+          {content}
+        </Header>,
+      );
+      await openSecondScreen();
 
-    const keepRaw = { normalizer: (text: string) => text };
-    const placeholder = screen.getByText(' ', { ...keepRaw, includeHiddenElements: true });
-    expect(placeholder).not.toBeVisible();
-    expect(screen.queryByText(' ', keepRaw)).not.toBeOnTheScreen();
-  });
+      const keepRaw = { normalizer: (text: string) => text };
+      const placeholder = screen.getByText(' ', { ...keepRaw, includeHiddenElements: true });
+      expect(placeholder).not.toBeVisible();
+      expect(screen.queryByText(' ', keepRaw)).not.toBeOnTheScreen();
+    },
+  );
 });
 
 describe('Header of a tab’s top screen (no type)', () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,7 @@ export function Header({ screen = 'title', type, children, onBack }: HeaderProps
         <>
           <BackControl onBack={onBack} />
           {title}
-          {children ?? <RightPlaceholder />}
+          {hasContent(children) ? children : <RightPlaceholder />}
         </>
       ) : (
         <>
@@ -52,6 +52,14 @@ export function Header({ screen = 'title', type, children, onBack }: HeaderProps
       )}
     </View>
   );
+}
+
+/**
+ * Whether the right-hand slot has something to draw: a screen passing `cond && <Control />`, an
+ * empty text or an empty list leaves it empty, and the placeholder must stand in.
+ */
+function hasContent(children: ReactNode): boolean {
+  return Children.toArray(children).some((child) => child !== '');
 }
 
 function BackControl({ onBack }: { onBack?: () => void }) {
