@@ -7,6 +7,7 @@ import { Image } from 'react-native';
 import { fakeClipboard } from './platform/testing/fakeClipboard';
 import { fakeDatePicker } from './platform/testing/fakeDatePicker';
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
+import { fakeDeviceStorage } from './platform/testing/fakeDeviceStorage';
 import { fakeFonts } from './platform/testing/fakeFonts';
 import { fakeGoogle } from './platform/testing/fakeGoogle';
 import { fakeImagePicker } from './platform/testing/fakeImagePicker';
@@ -21,6 +22,11 @@ import { testServer } from './app/testing/testServer';
 jest.mock('./platform/secureStore', () =>
   jest.requireActual<typeof import('./platform/testing/fakeSecureStore')>(
     './platform/testing/fakeSecureStore',
+  ),
+);
+jest.mock('./platform/deviceStorage', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeDeviceStorage')>(
+    './platform/testing/fakeDeviceStorage',
   ),
 );
 jest.mock('./platform/deviceInfo', () =>
@@ -117,6 +123,7 @@ beforeEach(() => {
 afterEach(() => {
   testServer.resetHandlers();
   fakeSecureStore.reset();
+  fakeDeviceStorage.reset();
   fakeDeviceInfo.reset();
   fakeUpdates.reset();
   fakeFonts.reset();

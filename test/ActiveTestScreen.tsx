@@ -19,6 +19,7 @@ import { questionCount, startAttempt, type AttemptState } from './attemptReducer
 import { createAttemptStore, useAttempt } from './attemptStore';
 import { HandleBackPress } from './HandleBackPress';
 import { markTest, questionsOf, reviewPairs } from './markTest';
+import { newAttemptId } from './newAttemptId';
 import { PreventScreenshot } from './PreventScreenshot';
 import { QuestionPager } from './QuestionPager';
 import { QuestionStepper } from './QuestionStepper';
@@ -42,7 +43,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
   const record = route.params;
   const { testQuestions: questions, subjects, examType } = record;
   const [store] = useState(() =>
-    createAttemptStore(startAttempt(questions, subjects, record.timer, Date.now())),
+    createAttemptStore(startAttempt(questions, subjects, record.timer, Date.now(), newAttemptId())),
   );
   const subject = useAttempt(store, selectSubject);
   const index = useAttempt(store, selectIndex);

@@ -24,13 +24,14 @@ const NOW = 1_700_000_000_000;
 const run = (actions: AttemptAction[], state?: AttemptState) =>
   actions.reduce(
     attemptReducer,
-    state ?? startAttempt(QUESTIONS, ['english', 'biology', 'government'], 5, NOW),
+    state ?? startAttempt(QUESTIONS, ['english', 'biology', 'government'], 5, NOW, 'attempt-1'),
   );
 const place = (state: AttemptState) => [state.subject, state.index];
 
 describe('an attempt', () => {
   it('starts on the first subject with an empty slot per question and the deadline', () => {
-    expect(startAttempt(QUESTIONS, ['english', 'biology'], 120, NOW)).toEqual({
+    expect(startAttempt(QUESTIONS, ['english', 'biology'], 120, NOW, 'attempt-1')).toEqual({
+      attemptId: 'attempt-1',
       subjects: ['english', 'biology'],
       slots: { english: [null, null, null], biology: [] },
       subject: 'english',

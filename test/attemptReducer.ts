@@ -6,6 +6,8 @@ export type SubmissionState = 'idle' | 'sending' | 'succeeded';
 
 /** An attempt at a test, as plain data: enough to show it again after an interruption. */
 export interface AttemptState {
+  /** Names this attempt to the backend, which counts each attempt once. */
+  attemptId: string;
   /** The chosen subject keys, in the order chosen. */
   subjects: readonly string[];
   /** One slot per question of each chosen subject, in the order received. */
@@ -36,12 +38,14 @@ export function startAttempt(
   subjects: readonly string[],
   minutes: number,
   now: number,
+  attemptId: string,
 ): AttemptState {
   const slots: Record<string, (string | null)[]> = {};
   for (const subject of subjects) {
     slots[subject] = questionsOf(questions, subject).map(() => null);
   }
   return {
+    attemptId,
     subjects: [...subjects],
     slots,
     subject: subjects[0] ?? null,
