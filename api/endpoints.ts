@@ -197,6 +197,11 @@ export interface SubmitTestBody {
   type: 'objective';
   testType: WireTestType;
   subject: string[];
+  /**
+   * Names the attempt (letters, digits, "-" and "_"): the backend records each attempt once, so a
+   * submission sent again after a lost reply gets the first one's reply and is not counted twice.
+   */
+  attemptId?: string;
 }
 
 export interface RegisterNotificationTokenBody {

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { buildApp } from './app.js';
 import type { AppContext } from './AppContext.js';
 import { seedQuestionBank } from './bank/seedQuestionBank.js';
@@ -7,12 +5,14 @@ import { systemClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
 import { SmtpMailer } from './mail/SmtpMailer.js';
-import { NotificationHub } from './notification/NotificationHub.js';
+import { openNotificationHub } from './notification/sharedNotificationHub.js';
+import { createPushDelivery } from './push/createPushDelivery.js';
 import { PASSWORD_COST } from './security/passwords.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings(process.env);
-const db = await openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
+const db = await openDatabase(settings.database);
+const notificationHub = await openNotificationHub(db, settings.database);
 // Development mail is printed so that a developer can read the codes; nothing else prints them.
 const outbox = settings.devMode
   ? new DevelopmentOutbox(
@@ -32,7 +32,13 @@ const context: AppContext = {
   clock: systemClock,
   mailer,
   outbox,
-  notificationHub: new NotificationHub(),
+  notificationHub,
+  // Push lines go to the server's log; they name devices by a short hash only.
+  push: createPushDelivery(settings.push, {
+    db,
+    clock: systemClock,
+    log: (line) => app.log.warn(line),
+  }),
   passwordCost: PASSWORD_COST,
 };
 await seedQuestionBank(context);
@@ -40,6 +46,7 @@ const app = await buildApp(context, { logger: true });
 
 async function stop(): Promise<void> {
   await app.close();
+  await notificationHub.close();
   await db.destroy();
   process.exit(0);
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { DatabaseLocation } from './db/database.js';
 import { serverRoot } from './serverRoot.js';
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -15,11 +16,22 @@ export interface SmtpSettings {
   password: string | undefined;
 }
 
+export interface PushSettings {
+  /** The service-account key file Google issues (client_email, private_key, token_uri, …). */
+  credentialsFile: string;
+  /** The Firebase project; the key file's project_id when unset. */
+  projectId: string | undefined;
+  /** Firebase Cloud Messaging's address; tests point it at a stand-in. */
+  apiUrl: string;
+}
+
 export interface Settings {
   host: string;
   port: number;
-  /** Where the database file and uploads live. */
+  /** Where uploads live, and the database file unless the database is on PostgreSQL. */
   dataDir: string;
+  /** The SQLite file in the data folder, or the PostgreSQL server of QUORVEL_DATABASE_URL. */
+  database: DatabaseLocation;
   /** The question-bank folder: the seed files loaded into an empty bank, and images/. */
   bankDir: string;
   /** The address clients reach this server at; image addresses are built on it. */
@@ -39,10 +51,13 @@ export interface Settings {
   mailFrom: string;
   /** Unset in development mode, where mail goes to the outbox. */
   smtp: SmtpSettings | undefined;
+  /** Unset without QUORVEL_FCM_CREDENTIALS_FILE: then no push message is sent. */
+  push: PushSettings | undefined;
 }
 
 const LOCAL_GOOGLE_CLIENT_ID = 'quorvel-local-web-client';
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const FCM_API_URL = 'https://fcm.googleapis.com';
 
 function whole(env: Environment, name: string, fallback: number, min: number, max: number) {
   const text = env[name];
@@ -71,6 +86,19 @@ function developmentPepper(dataDir: string): string {
   return pepper;
 }
 
+function pushSettings(env: Environment): PushSettings | undefined {
+  const credentialsFile = env.QUORVEL_FCM_CREDENTIALS_FILE;
+  if (!credentialsFile) return undefined;
+  const apiUrl = env.QUORVEL_FCM_API_URL || FCM_API_URL;
+  if (!URL.canParse(apiUrl))
+    throw new Error(`QUORVEL_FCM_API_URL must be an address, not "${apiUrl}".`);
+  return {
+    credentialsFile: path.resolve(credentialsFile),
+    projectId: env.QUORVEL_FCM_PROJECT_ID || undefined,
+    apiUrl: apiUrl.replace(/\/+$/, ''),
+  };
+}
+
 function smtpSettings(env: Environment, devMode: boolean): SmtpSettings | undefined {
   const host = env.QUORVEL_SMTP_HOST;
   if (!host) {
@@ -95,6 +123,21 @@ export function storagePaths(env: Environment): Pick<Settings, 'dataDir' | 'bank
   };
 }
 
+/**
+ * The database: PostgreSQL when QUORVEL_DATABASE_URL names one (what several instances share),
+ * else the SQLite file in the data folder.
+ */
+export function databaseLocation(env: Environment): DatabaseLocation {
+  const url = env.QUORVEL_DATABASE_URL;
+  if (url === undefined || url === '') {
+    return { kind: 'sqlite', file: path.join(storagePaths(env).dataDir, 'quorvel.sqlite') };
+  }
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('QUORVEL_DATABASE_URL must be a postgres:// address.');
+  }
+  return { kind: 'postgres', url, poolSize: whole(env, 'QUORVEL_DATABASE_POOL_SIZE', 10, 1, 1000) };
+}
+
 /** Reads the settings from the environment; throws with a readable message on a bad value. */
 export function loadSettings(env: Environment): Settings {
   const devMode = env.QUORVEL_DEV_MODE === '1';
@@ -108,6 +151,7 @@ export function loadSettings(env: Environment): Settings {
     port,
     dataDir,
     bankDir,
+    database: databaseLocation(env),
     publicOrigin,
     devMode,
     tokenPepper: required(env, 'QUORVEL_TOKEN_PEPPER', () => developmentPepper(dataDir), devMode),
@@ -127,5 +171,6 @@ export function loadSettings(env: Environment): Settings {
     trustProxy: env.QUORVEL_TRUST_PROXY === '1',
     mailFrom: env.QUORVEL_MAIL_FROM ?? 'Quorvel <no-reply@quorvel.ng>',
     smtp: smtpSettings(env, devMode),
+    push: pushSettings(env),
   };
 }

@@ -1,12 +1,10 @@
 import type { AppContext } from '../AppContext.js';
+import { isUniqueViolation } from '../db/dialect.js';
 import { newReferralCode } from './newReferralCode.js';
 
 export type AffiliateStatus = 'pending' | 'active' | 'deactivated';
 
 const CODE_ATTEMPTS = 5;
-
-const isUniqueViolation = (error: unknown) =>
-  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * Gives the user an affiliate record with a fresh referral code, unless they have one already.

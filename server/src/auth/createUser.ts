@@ -49,11 +49,4 @@ export async function createUser(context: AppContext, account: NewAccount): Prom
 }
 
 /** Whether a write failed on a unique column: another request made the same account first. */
-export function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    typeof error.code === 'string' &&
-    error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE')
-  );
-}
+export { isUniqueViolation } from '../db/dialect.js';

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { ResetPasswordBody, VerifyMailBody } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
+import { serializable } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/ApiError.js';
 import { hashPassword } from '../security/passwords.js';
@@ -54,7 +55,7 @@ async function withCode(
   const userId = await userIdOf(context, email);
   if (userId === undefined) throw codeRefused();
   // A refusal returns rather than throws, so that the wrong try it counted is kept.
-  const taken = await context.db.transaction().execute(async (trx) => {
+  const taken = await serializable(context.db, async (trx) => {
     if (!(await redeemCode(context, userId, purposes, otp, trx))) return false;
     await change(trx, userId);
     return true;

@@ -3,6 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { AppContext } from '../AppContext.js';
+import { serializable } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { hashSecret } from '../security/secrets.js';
 
@@ -73,9 +74,9 @@ export function allowCodeRequest(
   email: string,
   purpose: CodePurpose,
 ): Promise<boolean> {
-  return context.db
-    .transaction()
-    .execute((trx) => takeCodeAllowance(trx, email, purpose, context.clock.now()));
+  return serializable(context.db, (trx) =>
+    takeCodeAllowance(trx, email, purpose, context.clock.now()),
+  );
 }
 
 /**
@@ -90,7 +91,7 @@ export async function issueCode(
 ): Promise<string | null> {
   // One transaction, so that two requests at once cannot both slip under the limit.
   if (trx === undefined) {
-    return context.db.transaction().execute((own) => issueCode(context, userId, purpose, own));
+    return serializable(context.db, (own) => issueCode(context, userId, purpose, own));
   }
   const now = context.clock.now();
   const { email } = await trx

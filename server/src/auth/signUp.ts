@@ -1,5 +1,6 @@
 import type { SignupBody } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
+import { serializable } from '../db/dialect.js';
 import { ApiError } from '../http/ApiError.js';
 import { hashPassword } from '../security/passwords.js';
 import { mailCode } from './codeMail.js';
@@ -28,7 +29,7 @@ async function replacePendingSignUp(
   userId: string,
   details: SignUpDetails,
 ): Promise<string> {
-  return context.db.transaction().execute(async (trx) => {
+  return serializable(context.db, async (trx) => {
     const replaced = await trx
       .updateTable('users')
       .set({

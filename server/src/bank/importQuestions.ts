@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { serializable } from '../db/dialect.js';
 import type { BankQuestion } from './bankFile.js';
 
 export interface ImportCount {
@@ -15,7 +16,7 @@ export async function importQuestions(
   questions: readonly BankQuestion[],
   now: Date,
 ): Promise<ImportCount> {
-  return db.transaction().execute(async (trx) => {
+  return serializable(db, async (trx) => {
     const count: ImportCount = { added: 0, updated: 0 };
     for (const question of questions) {
       const row = {

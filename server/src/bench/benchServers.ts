@@ -8,9 +8,14 @@ import { callApi, startTestServer } from '../testing/testServer.js';
 // The servers the benchmark measures, in a process of their own so that the load generator does
 // not share their thread: the real backend on a fresh database seeded with the shipped bank, and
 // a plain Fastify server answering with the same replies from memory. Prints one JSON line.
+// The database is SQLite's, or PostgreSQL's when QUORVEL_TEST_POSTGRES_URL names a cluster. With
+// the argument "instance", it is one more backend on the database of BENCH_DATABASE_ENVIRONMENT
+// (what an earlier run printed), and the line holds its origin only.
 
 export interface BenchTargets {
   appOrigin: string;
+  /** The settings of its database, for another instance on it. */
+  databaseEnvironment: Record<string, string>;
   memoryOrigin: string;
   token: string;
   testPath: string;
@@ -40,10 +45,27 @@ const submitBody: SubmitTestBody = {
 const BURST_ACCOUNTS = 64;
 const burstPassword = 'burst-pass';
 
+const bankDir = new URL('../../bank', import.meta.url).pathname;
+
+if (process.argv[2] === 'instance') {
+  const databaseEnvironment = JSON.parse(process.env.BENCH_DATABASE_ENVIRONMENT ?? '{}') as Record<
+    string,
+    string
+  >;
+  const instance = await startTestServer(
+    { QUORVEL_BANK_DIR: bankDir, QUORVEL_TRUST_PROXY: '1' },
+    { sharing: { databaseEnvironment } },
+  );
+  const appOrigin = await instance.app.listen({ host: '127.0.0.1', port: 0 });
+  process.stdout.write(`${JSON.stringify({ appOrigin })}\n`);
+  process.once('SIGTERM', () => void instance.close().then(() => process.exit(0)));
+  await new Promise(() => undefined);
+}
+
 // Client addresses come from X-Forwarded-For, so that the burst can spread its sign-ins over many
 // addresses and measure the hashing rather than the per-address limit.
 const server = await startTestServer({
-  QUORVEL_BANK_DIR: new URL('../../bank', import.meta.url).pathname,
+  QUORVEL_BANK_DIR: bankDir,
   QUORVEL_TRUST_PROXY: '1',
 });
 const { token } = await createSignedInAccount(server);
@@ -74,6 +96,7 @@ const memoryOrigin = await memory.listen({ host: '127.0.0.1', port: 0 });
 
 const targets: BenchTargets = {
   appOrigin,
+  databaseEnvironment: server.databaseEnvironment,
   memoryOrigin,
   token,
   testPath,

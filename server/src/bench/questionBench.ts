@@ -4,12 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { startThrowawayCluster } from '../db/throwawayCluster.js';
 import type { BenchTargets } from './benchServers.js';
+import { startRoundRobinProxy } from './roundRobinProxy.js';
 import { signInBurst, type BurstFigures } from './signInBurst.js';
 
 // Load on the two busiest question endpoints, each beside a plain Fastify route that answers the
 // same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
-// a 99th-percentile latency of at most 50 ms. Prints figures; it is not a test and fails nothing.
+// a 99th-percentile latency of at most 50 ms. Then the same two endpoints on one PostgreSQL
+// instance and on two behind a round-robin proxy, with the SQLite figures beside them in one
+// table. Prints figures; it is not a test and fails nothing.
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -40,19 +44,59 @@ async function measure(options: autocannon.Options): Promise<Figures> {
   };
 }
 
-async function startServers(): Promise<{ targets: BenchTargets; stop: () => void }> {
+interface Started<Line> {
+  line: Line;
+  stop: () => Promise<void>;
+}
+
+/** Starts benchServers.ts (with `args`, on `environment`) and reads the line it prints. */
+async function startChild<Line>(
+  args: string[],
+  environment: Record<string, string>,
+): Promise<Started<Line>> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('./benchServers.ts', import.meta.url))],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    ['--import', 'tsx', fileURLToPath(new URL('./benchServers.ts', import.meta.url)), ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...environment } },
   );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const firstLine = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`The bench servers stopped (exit ${code}).`)));
     createInterface({ input: child.stdout }).once('line', resolve);
   });
-  return { targets: JSON.parse(firstLine) as BenchTargets, stop: () => child.kill('SIGTERM') };
+  return {
+    line: JSON.parse(firstLine) as Line,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The backend (and the in-memory server) on SQLite, or on PostgreSQL given a cluster. */
+function startServers(clusterUrl?: string): Promise<Started<BenchTargets>> {
+  return startChild([], clusterUrl === undefined ? {} : { QUORVEL_TEST_POSTGRES_URL: clusterUrl });
+}
+
+/**
+ * Two backends, each in a process of its own, on one PostgreSQL database, behind a round-robin
+ * proxy; the targets' origin is the proxy's.
+ */
+async function startTwoInstances(clusterUrl: string): Promise<Started<BenchTargets>> {
+  const primary = await startServers(clusterUrl);
+  const second = await startChild<{ appOrigin: string }>(['instance'], {
+    QUORVEL_TEST_POSTGRES_URL: clusterUrl,
+    BENCH_DATABASE_ENVIRONMENT: JSON.stringify(primary.line.databaseEnvironment),
+  });
+  const proxy = await startRoundRobinProxy([primary.line.appOrigin, second.line.appOrigin]);
+  return {
+    line: { ...primary.line, appOrigin: proxy.origin },
+    stop: async () => {
+      await proxy.close();
+      await second.stop();
+      await primary.stop();
+    },
+  };
 }
 
 const verdict = (met: boolean) => (met ? 'met' : 'not met');
@@ -79,26 +123,100 @@ function burstRows(burst: BurstFigures): string {
   ].join('\n');
 }
 
-const { targets, stop } = await startServers();
-try {
+interface Setup {
+  name: string;
+  fetch: Figures;
+  submit: Figures;
+}
+
+function figure(figures: Figures): string {
+  const failed = figures.failures === 0 ? '' : `, ${figures.failures} failed`;
+  return `${figures.requestsPerSecond.toFixed(0)} req/s, p99 ${figures.p99} ms${failed}`;
+}
+
+/** One row per endpoint, one column per setup. */
+function comparisonTable(setups: readonly Setup[]): string {
+  const rows = [
+    ['', ...setups.map((setup) => setup.name)],
+    ['GET fetch-questions', ...setups.map((setup) => figure(setup.fetch))],
+    ['POST submit-test', ...setups.map((setup) => figure(setup.submit))],
+  ];
+  const widths = rows[0]!.map((_, column) =>
+    Math.max(...rows.map((cells) => cells[column]!.length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ')} |`;
+  return [
+    line(rows[0]!),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+function requests(targets: BenchTargets) {
   const headers = { authorization: `Bearer ${targets.token}`, brand: 'quorvel' };
   const post = {
     method: 'POST' as const,
     headers: { ...headers, 'content-type': 'application/json', platform: 'web' },
     body: JSON.stringify(targets.submitBody),
   };
+  return {
+    fetch: (origin: string) => measure({ url: origin + targets.testPath, headers }),
+    submit: (origin: string) => measure({ url: origin + targets.submitPath, ...post }),
+  };
+}
+
+async function measureSetup(
+  name: string,
+  start: () => Promise<Started<BenchTargets>>,
+): Promise<Setup> {
+  const { line: targets, stop } = await start();
+  try {
+    const load = requests(targets);
+    return {
+      name,
+      fetch: await load.fetch(targets.appOrigin),
+      submit: await load.submit(targets.appOrigin),
+    };
+  } finally {
+    await stop();
+  }
+}
+
+// PostgreSQL: the cluster of QUORVEL_TEST_POSTGRES_URL, else a throw-away one for this run.
+const givenCluster = process.env.QUORVEL_TEST_POSTGRES_URL;
+const cluster =
+  givenCluster === undefined || givenCluster === '' ? await startThrowawayCluster() : undefined;
+const clusterUrl = cluster?.url ?? givenCluster ?? '';
+try {
+  const sqlite = await startServers();
+  const setups: Setup[] = [];
+  try {
+    const targets = sqlite.line;
+    const load = requests(targets);
+    console.log(
+      `${CONNECTIONS} connections, ${DURATION_SECONDS} s per run, on 127.0.0.1; ` +
+        `a 180-question JAMB test reply is ${(targets.testReplyBytes / 1024).toFixed(0)} KB.`,
+    );
+    const fetchApp = await load.fetch(targets.appOrigin);
+    const fetchMemory = await load.fetch(targets.memoryOrigin);
+    console.log(row('GET fetch-questions (JAMB, 180 questions), SQLite', fetchApp, fetchMemory));
+    const submitApp = await load.submit(targets.appOrigin);
+    const submitMemory = await load.submit(targets.memoryOrigin);
+    console.log(row('POST submit-test, SQLite', submitApp, submitMemory));
+    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp });
+    // Last on this server, so that the sessions it opens and the load it leaves do not touch
+    // the other figures.
+    console.log(burstRows(await signInBurst(targets, BURST_SECONDS)));
+  } finally {
+    await sqlite.stop();
+  }
+  setups.push(await measureSetup('PostgreSQL, 1 instance', () => startServers(clusterUrl)));
+  setups.push(await measureSetup('PostgreSQL, 2 instances', () => startTwoInstances(clusterUrl)));
   console.log(
-    `${CONNECTIONS} connections, ${DURATION_SECONDS} s per run, on 127.0.0.1; ` +
-      `a 180-question JAMB test reply is ${(targets.testReplyBytes / 1024).toFixed(0)} KB.`,
+    `\nThroughput and p99 latency, one run (2 instances: separate processes behind a ` +
+      `round-robin proxy on 127.0.0.1)\n${comparisonTable(setups)}`,
   );
-  const fetchApp = await measure({ url: targets.appOrigin + targets.testPath, headers });
-  const fetchMemory = await measure({ url: targets.memoryOrigin + targets.testPath, headers });
-  console.log(row('GET fetch-questions (JAMB, 180 questions)', fetchApp, fetchMemory));
-  const submitApp = await measure({ url: targets.appOrigin + targets.submitPath, ...post });
-  const submitMemory = await measure({ url: targets.memoryOrigin + targets.submitPath, ...post });
-  console.log(row('POST submit-test', submitApp, submitMemory));
-  // Last, so that the sessions it opens and the load it leaves do not touch the other figures.
-  console.log(burstRows(await signInBurst(targets, BURST_SECONDS)));
 } finally {
-  stop();
+  await cluster?.stop();
 }

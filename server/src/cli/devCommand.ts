@@ -5,8 +5,9 @@ import { parseArgs } from 'node:util';
 const USAGE = `Usage: npm run dev:command -- <command> [options]
 
 Commands:
-  notify --email E --title T --message M [--screen S]
-                               send a notification to the account (live if the app is open)
+  notify --email E --title T --message M [--screen S] [--kind general|daily|news]
+                               send a notification to the account (live if the app is open;
+                               pushed to its phones when its settings allow the kind)
   make-marketer --email E      make the account an affiliate marketer
   affiliate-approve --email E  make the account an active affiliate
   affiliate-deactivate --email E
@@ -24,6 +25,7 @@ interface Options {
   title?: string;
   message?: string;
   screen?: string;
+  kind?: string;
 }
 
 class UsageError extends Error {}
@@ -44,6 +46,7 @@ function requestOf(command: string | undefined, values: Options): Request {
         message: requiredOption(values, 'message'),
       };
       if (values.screen !== undefined) body.screen = values.screen;
+      if (values.kind !== undefined) body.kind = values.kind;
       return { path: '/dev/notifications', body };
     }
     case 'make-marketer':
@@ -88,6 +91,7 @@ const parseCommandLine = (args: string[]) =>
       title: { type: 'string' },
       message: { type: 'string' },
       screen: { type: 'string' },
+      kind: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });

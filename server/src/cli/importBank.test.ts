@@ -4,12 +4,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { openDatabase } from '../db/database.js';
+import { databaseLocation } from '../settings.js';
 import { bankFile, objectiveQuestions, writeBankFolder } from '../testing/fixtureBank.js';
+import { createTestDatabase, type TestDatabase } from '../testing/testDatabase.js';
 
 const SERVER_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+let database: TestDatabase;
+beforeEach(async () => {
+  database = await createTestDatabase();
+});
+afterEach(() => database.drop());
 
 /** Runs the command as `npm --prefix server run bank:import -- <file>` typed in `typedIn`. */
 function importCommand(file: string, dataDir: string, typedIn: string) {
@@ -21,6 +29,7 @@ function importCommand(file: string, dataDir: string, typedIn: string) {
         cwd: SERVER_ROOT,
         env: {
           ...process.env,
+          ...database.environment,
           INIT_CWD: typedIn,
           QUORVEL_DATA_DIR: dataDir,
           QUORVEL_BANK_DIR: writeBankFolder([]),
@@ -36,7 +45,9 @@ function importCommand(file: string, dataDir: string, typedIn: string) {
 }
 
 async function storedIds(dataDir: string) {
-  const db = await openDatabase(path.join(dataDir, 'quorvel.sqlite'));
+  const db = await openDatabase(
+    databaseLocation({ ...database.environment, QUORVEL_DATA_DIR: dataDir }),
+  );
   const rows = await db.selectFrom('questions').select('id').orderBy('id').execute();
   await db.destroy();
   return rows.map((row) => row.id);

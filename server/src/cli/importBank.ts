@@ -3,10 +3,10 @@ import path from 'node:path';
 import { importBankFile } from '../bank/importBankFile.js';
 import { systemClock } from '../clock.js';
 import { openDatabase } from '../db/database.js';
-import { storagePaths } from '../settings.js';
+import { databaseLocation, storagePaths } from '../settings.js';
 
-// Loads a question-bank file into the database of QUORVEL_DATA_DIR: all of it or, when any
-// question is faulty, none of it, with every fault listed.
+// Loads a question-bank file into the database (QUORVEL_DATABASE_URL's, else QUORVEL_DATA_DIR's):
+// all of it or, when any question is faulty, none of it, with every fault listed.
 
 const [file] = process.argv.slice(2);
 if (file === undefined) {
@@ -17,7 +17,7 @@ if (file === undefined) {
 // npm runs the script inside server/; a relative path means what it meant where it was typed.
 const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
 const paths = storagePaths(process.env);
-const db = await openDatabase(path.join(paths.dataDir, 'quorvel.sqlite'));
+const db = await openDatabase(databaseLocation(process.env));
 try {
   const result = await importBankFile(db, paths, target, systemClock.now());
   if ('errors' in result) {

@@ -146,6 +146,16 @@ export interface TestResultsTable {
   created_at: string;
 }
 
+/** A submitted attempt, by the app's identifier for it, with the reply its submission got. */
+export interface TestAttemptsTable {
+  user_id: string;
+  attempt_id: string;
+  reply_status: number;
+  /** The reply's JSON body. */
+  reply_body: string;
+  created_at: string;
+}
+
 /** Where a student is in the theory questions of one subject and exam type. */
 export interface StudyProgressTable {
   user_id: string;
@@ -176,6 +186,7 @@ export interface Database {
   bank_state: BankStateTable;
   question_exam_types: QuestionExamTypesTable;
   test_results: TestResultsTable;
+  test_attempts: TestAttemptsTable;
   study_progress: StudyProgressTable;
   saved_questions: SavedQuestionsTable;
 }

@@ -71,6 +71,12 @@ describe('development commands', () => {
       400,
     ],
     [
+      'an unknown kind',
+      '/dev/notifications',
+      { email: 'a@example.com', title: 'T', message: 'M', kind: 'promotion' },
+      400,
+    ],
+    [
       'a screen with a path',
       '/dev/notifications',
       { email: 'a@example.com', title: 'T', message: 'M', screen: '../home' },

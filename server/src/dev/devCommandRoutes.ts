@@ -5,6 +5,7 @@ import type { AppContext } from '../AppContext.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
 import { postNotification } from '../notification/postNotification.js';
+import type { NotificationKind } from '../push/notificationKind.js';
 
 const email = { type: 'string', minLength: 1, maxLength: 320 } as const;
 
@@ -15,8 +16,9 @@ const notificationBody = bodySchema(
     message: { type: 'string', minLength: 1, maxLength: 2000 },
     imageUrl: { type: 'string', pattern: '^https?://', maxLength: 2048 },
     screen: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
+    kind: { type: 'string', enum: ['general', 'daily', 'news'] },
   },
-  ['imageUrl', 'screen'],
+  ['imageUrl', 'screen', 'kind'],
 );
 
 const roleBody = bodySchema({ email, role: { type: 'string', enum: ['student', 'marketer'] } });
@@ -32,6 +34,7 @@ interface NotificationBody {
   message: string;
   imageUrl?: string;
   screen?: string;
+  kind?: NotificationKind;
 }
 
 /** Development commands that stand in for the admin tools: send, promote, approve. */

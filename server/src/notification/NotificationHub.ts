@@ -8,13 +8,23 @@ export interface LiveNotification extends NotificationEntry {
 export type NotificationListener = (notification: LiveNotification) => void;
 
 /**
- * In-process publish and subscribe of notifications by user, feeding the live streams. One server
- * process holds every stream, so nothing here needs to cross processes.
+ * Publish and subscribe of notifications by user, feeding the live streams. A stream may be open
+ * on any instance of the backend, so a hub on a shared database reaches every instance.
  */
-export class NotificationHub {
+export interface NotificationHub {
+  /** Calls `listener` with each notification published to the user; returns the unsubscribe. */
+  subscribe(userId: string, listener: NotificationListener): () => void;
+  /** Hands the stored notification `id` to the user's open streams; never rejects. */
+  publish(userId: string, id: number, notification: LiveNotification): Promise<void>;
+  /** How many listeners the user has on this instance: the number of open streams. */
+  listenerCount(userId: string): number;
+  close(): Promise<void>;
+}
+
+/** The listeners of this process, by user. */
+export class LocalListeners {
   private readonly listeners = new Map<string, Set<NotificationListener>>();
 
-  /** Calls `listener` with each notification published to the user; returns the unsubscribe. */
   subscribe(userId: string, listener: NotificationListener): () => void {
     let forUser = this.listeners.get(userId);
     if (forUser === undefined) {
@@ -30,13 +40,26 @@ export class NotificationHub {
     };
   }
 
-  publish(userId: string, notification: LiveNotification): void {
+  deliver(userId: string, notification: LiveNotification): void {
     // A copy, so that a listener that unsubscribes while being called does not skip another.
     for (const listener of [...(this.listeners.get(userId) ?? [])]) listener(notification);
   }
 
-  /** How many listeners the user has: the number of open streams. */
-  listenerCount(userId: string): number {
+  count(userId: string): number {
     return this.listeners.get(userId)?.size ?? 0;
   }
+}
+
+/** The hub of a single instance (the SQLite database): every stream is in this process. */
+export function inProcessNotificationHub(): NotificationHub {
+  const listeners = new LocalListeners();
+  return {
+    subscribe: (userId, listener) => listeners.subscribe(userId, listener),
+    publish(userId, _id, notification) {
+      listeners.deliver(userId, notification);
+      return Promise.resolve();
+    },
+    listenerCount: (userId) => listeners.count(userId),
+    close: () => Promise.resolve(),
+  };
 }

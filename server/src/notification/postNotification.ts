@@ -1,4 +1,5 @@
 import type { AppContext } from '../AppContext.js';
+import type { NotificationKind } from '../push/notificationKind.js';
 import type { LiveNotification } from './NotificationHub.js';
 
 export interface NewNotification {
@@ -7,16 +8,21 @@ export interface NewNotification {
   imageUrl?: string;
   /** The app screen the notification opens; "notification" unless told. */
   screen?: string;
+  /** Which of the student's switches governs its push message; "general" unless told. */
+  kind?: NotificationKind;
 }
 
-/** Stores a notification for the user and hands it to the user's open live streams. */
+/**
+ * Stores a notification for the user, hands it to the user's open live streams and starts its
+ * push to the user's devices (not awaited: the push service's pace is not the caller's).
+ */
 export async function postNotification(
   context: AppContext,
   userId: string,
   notification: NewNotification,
 ): Promise<LiveNotification> {
   const createdAt = context.clock.now().toISOString();
-  await context.db
+  const { id } = await context.db
     .insertInto('notifications')
     .values({
       user_id: userId,
@@ -25,7 +31,8 @@ export async function postNotification(
       image_url: notification.imageUrl ?? null,
       created_at: createdAt,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const live: LiveNotification = {
     title: notification.title,
     message: notification.message,
@@ -33,6 +40,7 @@ export async function postNotification(
     ...(notification.imageUrl === undefined ? {} : { imageUrl: notification.imageUrl }),
     data: { screen: notification.screen ?? 'notification' },
   };
-  context.notificationHub.publish(userId, live);
+  await context.notificationHub.publish(userId, id, live);
+  void context.push?.deliver(userId, live, notification.kind ?? 'general');
   return live;
 }

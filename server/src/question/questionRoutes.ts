@@ -15,7 +15,7 @@ import { QuestionBank } from './QuestionBank.js';
 import { removeSavedQuestion, savedQuestions, saveQuestion } from './savedQuestions.js';
 import { studyQuestion } from './studyQuestion.js';
 import { subjectName } from './subjectName.js';
-import { previousTests, recordTest, studyRecords } from './testRecords.js';
+import { previousTests, recordAttempt, recordTest, studyRecords } from './testRecords.js';
 import { testQuestions } from './testQuestions.js';
 
 const KEY = '[a-z][a-z0-9]*(_[a-z0-9]+)*';
@@ -57,19 +57,23 @@ interface PreviousTestsQuery {
   limit?: string;
 }
 
-const submitTestBody = bodySchema({
-  score: { type: 'integer', minimum: 0, maximum: MAX_TEST_QUESTIONS },
-  overallScore: { type: 'integer', minimum: 0, maximum: MAX_TEST_QUESTIONS },
-  type: { type: 'string', const: 'objective' },
-  testType,
-  subject: {
-    type: 'array',
-    items: subjectKey,
-    minItems: 1,
-    maxItems: MAX_TEST_SUBJECTS,
-    uniqueItems: true,
+const submitTestBody = bodySchema(
+  {
+    score: { type: 'integer', minimum: 0, maximum: MAX_TEST_QUESTIONS },
+    overallScore: { type: 'integer', minimum: 0, maximum: MAX_TEST_QUESTIONS },
+    type: { type: 'string', const: 'objective' },
+    testType,
+    subject: {
+      type: 'array',
+      items: subjectKey,
+      minItems: 1,
+      maxItems: MAX_TEST_SUBJECTS,
+      uniqueItems: true,
+    },
+    attemptId: { type: 'string', pattern: '^[A-Za-z0-9_-]+$', minLength: 1, maxLength: 64 },
   },
-});
+  ['attemptId'],
+);
 
 const saveQuestionBody = bodySchema({
   questionId: { type: 'string', minLength: 1, maxLength: 64 },
@@ -211,14 +215,27 @@ export function questionRoutes(context: AppContext): FastifyPluginAsync {
     app.post<{ Body: SubmitTestBody }>(
       '/submit-test',
       { schema: { body: submitTestBody } },
-      async (request) => {
+      async (request, reply) => {
         const test = request.body;
         if (test.score > test.overallScore) {
           throw new ApiError(400, 'The score cannot be more than the number of questions.');
         }
         await checkSubjectsExist(questionBank(test.testType), test.subject);
-        await recordTest(db, accountOf(request).userId, test, clock.now());
-        return { message: 'Test submitted successfully.' };
+        const { attemptId, ...scored } = test;
+        const accepted = { status: 200, body: { message: 'Test submitted successfully.' } };
+        if (attemptId === undefined) {
+          await recordTest(db, accountOf(request).userId, scored, clock.now());
+          return accepted.body;
+        }
+        const { status, body } = await recordAttempt(
+          db,
+          accountOf(request).userId,
+          attemptId,
+          scored,
+          clock.now(),
+          accepted,
+        );
+        return reply.code(status).send(body);
       },
     );
 

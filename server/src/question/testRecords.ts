@@ -27,6 +27,55 @@ export async function recordTest(
     .execute();
 }
 
+/** A reply as the route gives it: the HTTP status and the JSON body. */
+export interface StoredReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/**
+ * Stores a test submitted under the app's identifier of its attempt, once: the first submission
+ * stores the test and its reply; any later one with the same identifier by the same student
+ * stores nothing and gets that same reply. The key on (student, attempt) decides between two
+ * submissions that arrive together: the second waits for the first and then finds its record.
+ */
+export async function recordAttempt(
+  db: Db,
+  userId: string,
+  attemptId: string,
+  test: SubmitTestBody,
+  now: Date,
+  reply: StoredReply,
+): Promise<StoredReply> {
+  return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('test_attempts')
+      .values({
+        user_id: userId,
+        attempt_id: attemptId,
+        reply_status: reply.status,
+        reply_body: JSON.stringify(reply.body),
+        created_at: now.toISOString(),
+      })
+      .onConflict((conflict) => conflict.columns(['user_id', 'attempt_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) {
+      await recordTest(trx, userId, test, now);
+      return reply;
+    }
+    const first = await trx
+      .selectFrom('test_attempts')
+      .select(['reply_status', 'reply_body'])
+      .where('user_id', '=', userId)
+      .where('attempt_id', '=', attemptId)
+      .executeTakeFirstOrThrow();
+    return {
+      status: first.reply_status,
+      body: JSON.parse(first.reply_body) as Record<string, unknown>,
+    };
+  });
+}
+
 /** The student's latest practice tests, newest first. */
 export async function previousTests(
   db: Db,

@@ -9,8 +9,10 @@ import type { AppContext } from '../AppContext.js';
 import { seedQuestionBank } from '../bank/seedQuestionBank.js';
 import { openDatabase } from '../db/database.js';
 import { DevelopmentOutbox } from '../mail/DevelopmentOutbox.js';
-import { NotificationHub } from '../notification/NotificationHub.js';
+import { openNotificationHub } from '../notification/sharedNotificationHub.js';
+import { createPushDelivery } from '../push/createPushDelivery.js';
 import { loadSettings } from '../settings.js';
+import { createTestDatabase, type TestDatabase } from './testDatabase.js';
 import { TestClock } from './TestClock.js';
 
 export interface TestServer {
@@ -18,19 +20,37 @@ export interface TestServer {
   context: AppContext;
   clock: TestClock;
   outbox: DevelopmentOutbox;
+  /** What push delivery logged; push is on when the environment names FCM credentials. */
+  pushLog: string[];
+  /** The settings that reach its database: what a second instance, or a command, is given. */
+  databaseEnvironment: Record<string, string>;
   close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /**
+   * Another instance on the database of `sharing` (a server, perhaps in another process), which
+   * keeps it and drops it at its own close.
+   */
+  sharing?: Pick<TestServer, 'databaseEnvironment'>;
 }
 
 // A low scrypt cost keeps sign-ups fast in tests; stored hashes carry their own cost.
 const TEST_PASSWORD_COST = 10;
 
 /**
- * A server on a fresh database file of its own, in development mode, with a movable clock. Its
- * question bank is empty unless QUORVEL_BANK_DIR names a bank folder to seed from.
+ * A server on a fresh database of its own (a SQLite file, or a PostgreSQL database when the suite
+ * runs on PostgreSQL), in development mode, with a movable clock. Its question bank is empty
+ * unless QUORVEL_BANK_DIR names a bank folder to seed from.
  */
 export async function startTestServer(
   environment: Record<string, string> = {},
+  options: TestServerOptions = {},
 ): Promise<TestServer> {
+  const database: TestDatabase =
+    options.sharing === undefined
+      ? await createTestDatabase()
+      : { environment: options.sharing.databaseEnvironment, drop: () => Promise.resolve() };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-test-'));
   const emptyBank = path.join(dataDir, 'bank');
   mkdirSync(emptyBank);
@@ -39,18 +59,31 @@ export async function startTestServer(
     QUORVEL_DATA_DIR: dataDir,
     QUORVEL_BANK_DIR: emptyBank,
     QUORVEL_TOKEN_PEPPER: 'test-pepper',
+    ...database.environment,
     ...environment,
   });
   const clock = new TestClock();
+  const pushLog: string[] = [];
   const outbox = new DevelopmentOutbox(() => clock.now());
-  const db = await openDatabase(path.join(dataDir, 'quorvel.sqlite'));
+  const db = await openDatabase(settings.database);
+  const notificationHub = await openNotificationHub(db, settings.database);
   const context: AppContext = {
     db,
     settings,
     clock,
     mailer: outbox,
     outbox,
-    notificationHub: new NotificationHub(),
+    notificationHub,
+    // Waits between retries move the clock instead of taking real time.
+    push: createPushDelivery(settings.push, {
+      db,
+      clock,
+      log: (line) => pushLog.push(line),
+      wait: (milliseconds) => {
+        clock.advance(milliseconds);
+        return Promise.resolve();
+      },
+    }),
     passwordCost: TEST_PASSWORD_COST,
   };
   await seedQuestionBank(context);
@@ -61,9 +94,14 @@ export async function startTestServer(
     context,
     clock,
     outbox,
+    pushLog,
+    databaseEnvironment: database.environment,
     async close() {
       await app.close();
+      await context.push?.idle();
+      await notificationHub.close();
       await db.destroy();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -11,6 +11,7 @@ import type {
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
 import { checkPasswordTry, clearSignInFailures } from '../auth/signInFailures.js';
+import { serializable } from '../db/dialect.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
 import { testHistory } from '../question/testRecords.js';
@@ -113,7 +114,7 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
       let previous: string | null;
       try {
         // One transaction, so that two uploads at once cannot both miss the other's file.
-        previous = await db.transaction().execute(async (trx) => {
+        previous = await serializable(db, async (trx) => {
           const user = await trx
             .selectFrom('users')
             .select('profile_image')

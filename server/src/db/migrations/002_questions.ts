@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
+import { autoIncrementId } from '../dialect.js';
+
 // The question bank, tests taken, study progress and saved questions.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -45,7 +47,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('test_results')
-    .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+    .addColumn('id', ...autoIncrementId(db))
     .addColumn('user_id', 'text', (column) =>
       column.notNull().references('users.id').onDelete('cascade'),
     )

@@ -4,6 +4,7 @@ import * as accounts from './001_accounts.js';
 import * as questions from './002_questions.js';
 import * as codeRequests from './003_code_requests.js';
 import * as signInFailuresByTime from './004_sign_in_failures_by_time.js';
+import * as testAttempts from './005_test_attempts.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '002_questions': questions,
   '003_code_requests': codeRequests,
   '004_sign_in_failures_by_time': signInFailuresByTime,
+  '005_test_attempts': testAttempts,
 };

@@ -1,0 +1,168 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { endpoints } from '../../api/endpoints.js';
+import { createSignedInAccount } from './testing/accounts.js';
+import { bankFile, objectiveQuestions, writeBankFolder } from './testing/fixtureBank.js';
+import { onPostgres } from './testing/testDatabase.js';
+import { callApi, startTestServer, type TestServer } from './testing/testServer.js';
+
+// Two instances of the backend on one PostgreSQL database, as behind a load balancer: whatever
+// one of them did, the other must know.
+
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+let first: TestServer;
+let second: TestServer;
+let secondOrigin: string;
+beforeAll(async () => {
+  if (!onPostgres) return;
+  first = await startTestServer();
+  second = await startTestServer({}, { sharing: first });
+  secondOrigin = await second.app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(async () => {
+  if (!onPostgres) return;
+  // The first drops the database, so it closes last.
+  await second.close();
+  await first.close();
+});
+
+const logIn = (server: TestServer, email: string, password: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    remoteAddress: '10.1.2.3',
+    payload: { email, password, deviceImei: 'test-device Test Phone' },
+  });
+
+/** Runs `npm --prefix server run bank:import -- <file>` on the shared database. */
+function importCommand(file: string) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    execFile(
+      'node_modules/.bin/tsx',
+      ['src/cli/importBank.ts', file],
+      {
+        cwd: SERVER_ROOT,
+        env: {
+          ...process.env,
+          ...first.databaseEnvironment,
+          QUORVEL_BANK_DIR: writeBankFolder([]),
+        },
+        timeout: 15_000,
+      },
+      (error, stdout, stderr) => {
+        const code = error === null ? 0 : typeof error.code === 'number' ? error.code : -1;
+        resolve({ code, stdout, stderr });
+      },
+    );
+  });
+}
+
+describe.skipIf(!onPostgres)(
+  'two instances on one database (PostgreSQL only: run by npm run test:postgres)',
+  () => {
+    it('take a session opened on one as valid on the other, and its sign-out too', async () => {
+      const account = await createSignedInAccount(first, { password: 'shared-pass' });
+      const signIn = await logIn(first, account.email, 'shared-pass');
+      expect(signIn.statusCode).toBe(200);
+      const token = /"token":"([^"]+)"/.exec(signIn.body)?.[1] ?? '';
+
+      const dash = await callApi(second, 'GET', '/api/user/get-user-dash-info', { token });
+      expect(dash.status).toBe(200);
+      expect(dash.body.data).toMatchObject({ name: 'Ada Obi', role: 'student' });
+
+      expect((await callApi(second, 'POST', '/api/auth/logout', { token, body: {} })).status).toBe(
+        200,
+      );
+      expect((await callApi(first, 'GET', '/api/user/get-user-dash-info', { token })).status).toBe(
+        401,
+      );
+    });
+
+    it('count failed sign-ins together: five wrong passwords over both pause the account', async () => {
+      const account = await createSignedInAccount(first, { password: 'right-pass' });
+      const statuses: number[] = [];
+      for (const server of [first, second, first, second, first, second]) {
+        statuses.push((await logIn(server, account.email, 'wrong-pass')).statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+      // Paused on both, even for the right password.
+      expect((await logIn(first, account.email, 'right-pass')).statusCode).toBe(429);
+      expect((await logIn(second, account.email, 'right-pass')).statusCode).toBe(429);
+    });
+
+    it('deliver a notification posted through one to a stream open on the other', async () => {
+      const account = await createSignedInAccount(first);
+      const controller = new AbortController();
+      const response = await fetch(`${secondOrigin}/api/notification/stream`, {
+        headers: { authorization: `Bearer ${account.token}`, brand: 'quorvel' },
+        signal: controller.signal,
+      });
+      expect(response.status).toBe(200);
+      const reader = (response.body ?? new ReadableStream<Uint8Array>()).getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      const readUntil = async (wanted: RegExp) => {
+        const deadline = setTimeout(() => controller.abort(), 5_000);
+        try {
+          while (!wanted.test(text)) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            text += decoder.decode(value, { stream: true });
+          }
+        } finally {
+          clearTimeout(deadline);
+        }
+        return text;
+      };
+      await readUntil(/: connected/);
+      expect(first.context.notificationHub.listenerCount(account.userId)).toBe(0);
+
+      // Longer, in UTF-8, than a PostgreSQL notification may carry: it travels as its row's id.
+      const notification = {
+        title: 'Ìdánwò '.repeat(28),
+        message: 'ẹ'.repeat(2000),
+        imageUrl: `https://cdn.example.com/${'p'.repeat(2000)}.png`,
+      };
+      const posted = await callApi(first, 'POST', '/dev/notifications', {
+        body: { email: account.email, ...notification, screen: 'results' },
+      });
+      expect(posted.status).toBe(201);
+      const event = /event: notification\ndata: (.*)\n\n/.exec(await readUntil(/data: .*\n\n/));
+      controller.abort();
+      expect(JSON.parse(event?.[1] ?? '')).toEqual({
+        ...notification,
+        createdAt: first.clock.now().toISOString(),
+        data: { screen: 'results' },
+      });
+    });
+
+    it('both see the bank version raised by the import command', async () => {
+      const { token } = await createSignedInAccount(first);
+      const subjects = (server: TestServer) =>
+        callApi(server, 'GET', `/api${endpoints.subjects('jamb')}`, { token });
+      // Both hold the bank in memory before the import.
+      for (const server of [first, second]) {
+        expect((await subjects(server)).body.data).toEqual([]);
+      }
+      const folder = mkdtempSync(path.join(tmpdir(), 'quorvel-file-'));
+      const file = path.join(folder, 'bank.json');
+      writeFileSync(
+        file,
+        JSON.stringify(bankFile(objectiveQuestions('geo', 'geography', ['jamb'], 3))),
+      );
+
+      const run = await importCommand(file);
+      expect(run).toMatchObject({ code: 0, stderr: '' });
+      for (const server of [first, second]) {
+        expect((await subjects(server)).body.data).toEqual([{ subject: 'geography' }]);
+      }
+    });
+  },
+);
