@@ -9,8 +9,10 @@ import { fakeDatePicker } from './platform/testing/fakeDatePicker';
 import { fakeDeviceInfo } from './platform/testing/fakeDeviceInfo';
 import { fakeDeviceStorage } from './platform/testing/fakeDeviceStorage';
 import { fakeFonts } from './platform/testing/fakeFonts';
+import { fakeImageCache } from './platform/testing/fakeImageCache';
 import { fakeGoogle } from './platform/testing/fakeGoogle';
 import { fakeImagePicker } from './platform/testing/fakeImagePicker';
+import { fakeNetwork } from './platform/testing/fakeNetwork';
 import { fakePdfViewer } from './platform/testing/fakePdfViewer';
 import { fakePush } from './platform/testing/fakePush';
 import { fakeScreenCapture } from './platform/testing/fakeScreenCapture';
@@ -27,6 +29,16 @@ jest.mock('./platform/secureStore', () =>
 jest.mock('./platform/deviceStorage', () =>
   jest.requireActual<typeof import('./platform/testing/fakeDeviceStorage')>(
     './platform/testing/fakeDeviceStorage',
+  ),
+);
+jest.mock('./platform/network', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeNetwork')>(
+    './platform/testing/fakeNetwork',
+  ),
+);
+jest.mock('./platform/imageCache', () =>
+  jest.requireActual<typeof import('./platform/testing/fakeImageCache')>(
+    './platform/testing/fakeImageCache',
   ),
 );
 jest.mock('./platform/deviceInfo', () =>
@@ -124,6 +136,8 @@ afterEach(() => {
   testServer.resetHandlers();
   fakeSecureStore.reset();
   fakeDeviceStorage.reset();
+  fakeNetwork.reset();
+  fakeImageCache.reset();
   fakeDeviceInfo.reset();
   fakeUpdates.reset();
   fakeFonts.reset();

@@ -8,6 +8,7 @@ import { endpoints } from '../api/endpoints';
 import { useDeleteData } from '../api/useDeleteData';
 import { usePostData } from '../api/usePostData';
 import { useAppContext } from '../app/useAppContext';
+import { hasSavedAttempt } from '../test/attemptPersistence';
 import { colors } from '../ui/colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { Modal } from '../ui/Modal';
@@ -62,6 +63,8 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
   const insets = useSafeAreaInsets();
   const { userRole } = useAppContext();
   const [logoutShown, setLogoutShown] = useState(false);
+  // An unfinished test kept on the device goes with the sign-out: the dialog says so.
+  const [unfinishedTest, setUnfinishedTest] = useState(false);
   const [deleteShown, setDeleteShown] = useState(false);
   const handleCompleteLogout = useCompleteLogout();
 
@@ -78,6 +81,10 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
   // request, and a failure lets the student confirm again.
   const handleLogout = () => {
     if (!logout.loading) logout.postData({});
+  };
+  const handleLogoutAsk = async () => {
+    setUnfinishedTest(await hasSavedAttempt());
+    setLogoutShown(true);
   };
   const handleDeleteAccount = () => {
     if (!deletion.loading) deletion.deleteData();
@@ -110,7 +117,7 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
         <MoreMenuRow
           title="Logout"
           icon={<MenuImage source={logoutIcon} />}
-          onPress={() => setLogoutShown(true)}
+          onPress={() => void handleLogoutAsk()}
           chevron={false}
           separated={false}
         />
@@ -127,7 +134,11 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
         <Modal
           danger
           title="Logout"
-          description="Are you sure you want to logout?"
+          description={
+            unfinishedTest
+              ? 'You have an unfinished test. Signing out will discard it.'
+              : 'Are you sure you want to logout?'
+          }
           confirmText="Logout"
           cancelText="Cancel"
           loading={logout.loading}

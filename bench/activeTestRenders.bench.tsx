@@ -9,6 +9,7 @@ import { fakeBackend } from '../app/testing/fakeBackend';
 import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import type { TestParameterRecord } from '../test/TestParameterRecord';
+import { objectiveQuestion } from '../test/testing/objectiveQuestion';
 import { deviceWidth } from '../ui/deviceMetrics';
 
 /** The pieces that drew during the tap, by name, one entry per render. */
@@ -98,26 +99,11 @@ fakeBackend();
 const SUBJECTS = ['english', 'biology', 'physics', 'chemistry'];
 const COUNTS = [60, 40, 40, 40];
 
-/** Question n of a subject; its options name the question, so each row's label is unique. */
-const question = (subject: string, n: number): Question => ({
-  _id: `${subject}-${n}`,
-  subject,
-  examType: 'jamb',
-  type: 'objective',
-  question: `Question ${n} of ${subject}`,
-  saved: false,
-  options: ['A', 'B', 'C', 'D'].map((label) => ({
-    label,
-    optionText: `${subject} ${n}${label}`,
-    isCorrect: label === 'A',
-  })),
-});
-
 const JAMB_180: TestParameterRecord & { testQuestions: Question[]; timer: number } = {
   examType: 'JAMB',
   subjects: SUBJECTS,
   testQuestions: SUBJECTS.flatMap((subject, s) =>
-    Array.from({ length: COUNTS[s] ?? 0 }, (_, n) => question(subject, n + 1)),
+    Array.from({ length: COUNTS[s] ?? 0 }, (_, n) => objectiveQuestion(subject, n + 1)),
   ),
   timer: 120,
 };

@@ -1,27 +1,24 @@
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
+import {
+  bySubject,
+  choose,
+  type FetchedQuestion,
+  isQuestionFetch,
+  JAMB_SUBJECTS,
+  questionOf,
+  untilPagerAtRest,
+  visible,
+} from './activeTestPage';
 import { callBackend, signedUpAccount } from './backendApi';
 import { appUrl, launchBrowser, saveScreenshot } from './browser';
 import { shown, signInFromStart } from './signInFromStart';
 import { pressStartTest } from './pressStartTest';
 
-/** The fields of a fetched question that the journeys check the app against. */
-interface FetchedQuestion {
-  subject: string;
-  question: string;
-  options: { label: string; optionText: string; isCorrect: boolean }[];
-}
-
-const JAMB_SUBJECTS = ['english', 'biology', 'mathematics', 'government'];
 const SUBMIT_PATH = '/api/question/submit-test';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const subjectRow = (page: Page, label: string) =>
   visible(page.getByRole('checkbox', { name: label, exact: true }));
-
-function isQuestionFetch(response: Response): boolean {
-  return response.url().includes('/api/question/fetch-questions');
-}
 
 async function fetchedQuestions(response: Promise<Response>): Promise<FetchedQuestion[]> {
   const body = (await (await response).json()) as { data: FetchedQuestion[] };
@@ -43,57 +40,10 @@ function wrongLabel(question: FetchedQuestion): string {
 const optionText = (question: FetchedQuestion, label: string) =>
   question.options.find((option) => option.label === label)?.optionText ?? '';
 
-/** The questions of each subject as fetched, in order: the n-th is question n of its tab. */
-function bySubject(questions: FetchedQuestion[]): Map<string, FetchedQuestion[]> {
-  const grouped = new Map<string, FetchedQuestion[]>();
-  for (const question of questions) {
-    grouped.set(question.subject, [...(grouped.get(question.subject) ?? []), question]);
-  }
-  return grouped;
-}
-
-function questionOf(grouped: Map<string, FetchedQuestion[]>, subject: string, n: number) {
-  const question = grouped.get(subject)?.[n - 1];
-  if (question === undefined) throw new Error(`no question ${n} of ${subject} was fetched`);
-  return question;
-}
-
-/** Waits until the pager's scroll has come to rest on a page: a click mid-scroll only stops it. */
-async function untilPagerAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const pager = document.querySelector('[aria-label="Questions"]');
-      if (pager === null) return false;
-      const holder = window as unknown as { lastPagerOffset?: number };
-      const offset = pager.scrollLeft;
-      const still = holder.lastPagerOffset === offset;
-      holder.lastPagerOffset = offset;
-      return still && Math.abs(offset / innerWidth - Math.round(offset / innerWidth)) < 0.01;
-    },
-    null,
-    { polling: 150 },
-  );
-}
-
 /** The position counter of the top bar reads `text` and the pager is at rest there. */
 async function untilAt(page: Page, text: string): Promise<void> {
   await shown(page, text).waitFor();
   await untilPagerAtRest(page);
-}
-
-/** Chooses the option of the question on screen, by its label and text, and sees it chosen. */
-async function choose(page: Page, question: FetchedQuestion, label: string): Promise<void> {
-  const name = `Option ${label}: ${optionText(question, label)}`;
-  const candidates = visible(page.getByRole('radio', { name, exact: true }));
-  const width = page.viewportSize()?.width ?? 0;
-  for (const candidate of await candidates.all()) {
-    const box = await candidate.boundingBox();
-    if (box === null || box.x < 0 || box.x >= width) continue;
-    await candidate.click();
-    await expect(candidate.getAttribute('aria-checked')).resolves.toBe('true');
-    return;
-  }
-  throw new Error(`${name} is not on the page shown`);
 }
 
 /** Test tab → JAMB → four subjects → Take test; resolves with the questions the app fetched. */
@@ -237,6 +187,7 @@ describe('taking a test, in a browser against the reference backend', () => {
       type: 'objective',
       testType: 'jamb',
       subject: JAMB_SUBJECTS,
+      attemptId: expect.stringMatching(/^[\w-]+$/) as unknown,
     });
 
     await page.getByRole('heading', { name: 'Test Completed!' }).waitFor();
@@ -317,7 +268,14 @@ describe('taking a test, in a browser against the reference backend', () => {
     await page.clock.runFor(5000);
 
     expect(submissions.map((body) => JSON.parse(body) as unknown)).toEqual([
-      { score: 1, overallScore: 10, type: 'objective', testType: 'quick', subject: ['biology'] },
+      {
+        score: 1,
+        overallScore: 10,
+        type: 'objective',
+        testType: 'quick',
+        subject: ['biology'],
+        attemptId: expect.stringMatching(/^[\w-]+$/) as unknown,
+      },
     ]);
     expect((await testHistory(token)).quickTestTakenCount).toBe(before.quickTestTakenCount + 1);
   });

@@ -13,10 +13,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreTab } from '../account/MoreTab';
 import { StudyTab } from '../study/StudyTab';
+import { submissionOutbox } from '../test/submissionOutbox';
 import { TestTab } from '../test/TestTab';
 import { UnderTestLayout } from '../test/UnderTestLayout';
 import { leftOutInTabs, testSatInTabs } from '../test/underTest';
@@ -76,6 +78,9 @@ export function DashboardScreen() {
   // Drawn edge to edge, the bar keeps its measures above the system's navigation area.
   const { bottom } = useSafeAreaInsets();
   const barStyle = [dashboardStyles.bar, { height: 65 + bottom, paddingBottom: 12 + bottom }];
+  // While a student is signed in, the submissions that could not be sent go out now and whenever
+  // the network returns; the dashboard goes with a sign-out, and comes back with the next sign-in.
+  useEffect(() => submissionOutbox.start(), []);
   return (
     <View style={dashboardStyles.screen}>
       <StatusBar style="dark" />

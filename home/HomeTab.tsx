@@ -20,13 +20,24 @@ import { HeaderSkeleton } from './HeaderSkeleton';
 import { HomeTabSkeleton } from './HomeTabSkeleton';
 import { NotificationIcon } from './NotificationIcon';
 import { QuickTestCard } from './QuickTestCard';
+import { ResumeOffer } from './ResumeOffer';
 
 /**
  * The dashboard's first tab: the greeting with the profile picture, the quick test, the syllabus
  * links and the subjects to continue. Asks for the dashboard again every time it regains the
  * focus, keeping what it shows meanwhile, and hands the student's role to the app-wide state.
+ * An unfinished test kept on the device is offered over it, whatever the dashboard's reply.
  */
 export function HomeTab() {
+  return (
+    <>
+      <HomeTabContent />
+      <ResumeOffer />
+    </>
+  );
+}
+
+function HomeTabContent() {
   const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
   const insets = useSafeAreaInsets();
   const { setUserRole } = useAppContext();

@@ -7,19 +7,30 @@ function onGuardEntry(): boolean {
   return typeof state === 'object' && state !== null && 'quorvelBackGuard' in state;
 }
 
+/** The listeners in the order they came; only the newest hears a press, as on Android. */
+const listeners: (() => void)[] = [];
+
+function handlePopState(): void {
+  window.history.pushState(GUARD_ENTRY, '');
+  listeners[listeners.length - 1]?.();
+}
+
 /**
  * The browser's back button walks the page's history, which the app otherwise leaves alone: while
  * a listener is on, an entry of the app's own stands on top, so that "back" takes that entry off
- * (and the listener puts it back) instead of leaving the app.
+ * (and it is put back) instead of leaving the app.
  */
 export function onBackPress(listener: () => void): Unsubscribe {
-  window.history.pushState(GUARD_ENTRY, '');
-  const handlePopState = () => {
+  if (listeners.length === 0) {
     window.history.pushState(GUARD_ENTRY, '');
-    listener();
-  };
-  window.addEventListener('popstate', handlePopState);
+    window.addEventListener('popstate', handlePopState);
+  }
+  listeners.push(listener);
   return () => {
+    const at = listeners.lastIndexOf(listener);
+    if (at === -1) return;
+    listeners.splice(at, 1);
+    if (listeners.length > 0) return;
     window.removeEventListener('popstate', handlePopState);
     if (onGuardEntry()) window.history.back();
   };

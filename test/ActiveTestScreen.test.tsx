@@ -11,6 +11,7 @@ import { deviceWidth } from '../ui/deviceMetrics';
 import type { HandleBackPressProps } from './HandleBackPress';
 import type { TestParameterRecord } from './TestParameterRecord';
 import type { TimerProps } from './Timer';
+import { objectiveQuestion, objectiveQuestions } from './testing/objectiveQuestion';
 
 // The countdown and the back-button guard are pieces of their own, tested with them; here the
 // screen's part is what it hands them. The countdown draws nothing, so no tick lands in a test.
@@ -103,40 +104,25 @@ jest.mock('../study/PinchZoomImage', () => ({ PinchZoomImage: () => null }));
 const backend = fakeBackend();
 const SUBMIT = '/question/submit-test';
 const SAVE = '/question/save-question';
-
-/** Question n of a subject; its correct option is `correct`, its options name the question. */
-const question = (subject: string, n: number, correct = 'A', saved = false): Question => ({
-  _id: `${subject}-${n}`,
-  subject,
-  examType: 'jamb',
-  type: 'objective',
-  question: `Question ${n} of ${subject}`,
-  saved,
-  options: ['A', 'B', 'C', 'D'].map((label) => ({
-    label,
-    optionText: `${subject} ${n}${label}`,
-    isCorrect: label === correct,
-  })),
-});
-const questionsOf = (subject: string, count: number, correct = 'A') =>
-  Array.from({ length: count }, (_, n) => question(subject, n + 1, correct));
+// Each submission names its attempt, so that a resent one is counted once.
+const ATTEMPT_ID = expect.stringMatching(/^[\w-]{1,64}$/) as unknown;
 
 const QUICK: TestParameterRecord & { testQuestions: Question[]; timer: number } = {
   examType: 'Quick',
   subjects: ['english'],
-  testQuestions: questionsOf('english', 10),
+  testQuestions: objectiveQuestions('english', 10),
   timer: 5,
 };
 
 // Four subjects chosen; mathematics got no questions, and a physics question that no subject
 // claims sits between the english and the biology ones.
 const JAMB_QUESTIONS = [
-  ...questionsOf('english', 3),
-  question('physics', 1),
-  question('biology', 1, 'C'),
-  question('biology', 2, 'B', true),
-  question('biology', 3, 'C'),
-  question('government', 1),
+  ...objectiveQuestions('english', 3),
+  objectiveQuestion('physics', 1),
+  objectiveQuestion('biology', 1, 'C'),
+  objectiveQuestion('biology', 2, 'B', true),
+  objectiveQuestion('biology', 3, 'C'),
+  objectiveQuestion('government', 1),
 ];
 const JAMB: typeof QUICK = {
   examType: 'JAMB',
@@ -280,7 +266,14 @@ describe('the active test', () => {
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
 
     expect(backend.bodies()).toEqual([
-      { score: 2, overallScore: 8, type: 'objective', testType: 'jamb', subject: JAMB.subjects },
+      {
+        score: 2,
+        overallScore: 8,
+        type: 'objective',
+        testType: 'jamb',
+        subject: JAMB.subjects,
+        attemptId: ATTEMPT_ID,
+      },
     ]);
     const params = navigationRef.getCurrentRoute()?.params as TestParameterRecord;
     expect(params).toMatchObject({ examType: 'JAMB', subjects: JAMB.subjects, timer: 120 });
@@ -331,7 +324,14 @@ describe('the submission', () => {
     await untilAlert('Success: Test submitted');
     expect(submissions()).toHaveLength(1);
     expect(backend.bodies()).toEqual([
-      { score: 1, overallScore: 10, type: 'objective', testType: 'quick', subject: ['english'] },
+      {
+        score: 1,
+        overallScore: 10,
+        type: 'objective',
+        testType: 'quick',
+        subject: ['english'],
+        attemptId: ATTEMPT_ID,
+      },
     ]);
   });
 
@@ -361,7 +361,14 @@ describe('the submission', () => {
     end();
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
     expect(backend.bodies()).toEqual([
-      { score: 1, overallScore: 10, type: 'objective', testType: 'quick', subject: ['english'] },
+      {
+        score: 1,
+        overallScore: 10,
+        type: 'objective',
+        testType: 'quick',
+        subject: ['english'],
+        attemptId: ATTEMPT_ID,
+      },
     ]);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ score: 1, overallScore: 10 });
   });
@@ -383,6 +390,73 @@ describe('the submission', () => {
     await until(() => expect(confirmButton('Submit')).not.toBeBusy());
     press('Continue');
     expect(option('english 1B')).toBeChecked();
+  });
+});
+
+describe('the submit confirmation', () => {
+  /** Shows question n of a subject through its tab and "Next", and answers it. */
+  async function answer(subject: string, n: number): Promise<void> {
+    fireEvent.press(screen.getByRole('tab', { name: subject }));
+    for (let step = 1; step < n; step += 1) press('Next');
+    await restPagerOn(n - 1);
+    choose(`${subject} ${n}A`);
+  }
+
+  it.each<[string, [string, number][], number, string | null]>([
+    ['nothing answered', [], 0, 'Unanswered: english 3, biology 3, government 1'],
+    [
+      'some answered',
+      [
+        ['english', 1],
+        ['english', 3],
+        ['biology', 2],
+      ],
+      3,
+      'Unanswered: english 1, biology 2, government 1',
+    ],
+    [
+      'two subjects done',
+      [
+        ['government', 1],
+        ['english', 1],
+        ['english', 2],
+        ['english', 3],
+      ],
+      4,
+      'Unanswered: biology 3',
+    ],
+    [
+      'everything answered',
+      [
+        ['english', 1],
+        ['english', 2],
+        ['english', 3],
+        ['biology', 1],
+        ['biology', 2],
+        ['biology', 3],
+        ['government', 1],
+      ],
+      7,
+      null,
+    ],
+  ])('names what is left per subject with %s', async (_case, answers, answered, unanswered) => {
+    await openTest(JAMB);
+    for (const [subject, n] of answers) await answer(subject, n);
+
+    press('Submit');
+    // The question received under no chosen subject counts in the total, in no subject's line.
+    expect(
+      screen.getByText(
+        `Are you sure you want to submit? you have answered ${answered} out of 8 questions.`,
+      ),
+    ).toBeOnTheScreen();
+    if (unanswered === null) {
+      expect(screen.queryByText(/^Unanswered/)).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByText(unanswered)).toBeOnTheScreen();
+    }
+    // The pager may still be drawing pages in batches, on timers of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });
 
@@ -418,10 +492,10 @@ describe('an answer on a JAMB test of 180 questions', () => {
     examType: 'JAMB',
     subjects,
     testQuestions: [
-      ...questionsOf('english', 60),
-      ...questionsOf('biology', 40),
-      ...questionsOf('physics', 40),
-      ...questionsOf('chemistry', 40),
+      ...objectiveQuestions('english', 60),
+      ...objectiveQuestions('biology', 40),
+      ...objectiveQuestions('physics', 40),
+      ...objectiveQuestions('chemistry', 40),
     ],
     timer: 120,
   };

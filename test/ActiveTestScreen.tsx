@@ -11,9 +11,10 @@ import {
 } from '../api/endpoints';
 import { usePostData } from '../api/usePostData';
 import { debugLog } from '../app/debugLog';
+import { clearTestPictures } from '../platform/imageCache';
 import { Calculator } from '../study/Calculator';
 import { colors } from '../ui/colors';
-import { Modal } from '../ui/Modal';
+import { QuitTestConfirmation } from './QuitTestConfirmation';
 import { ActiveTestTopBar } from './ActiveTestTopBar';
 import { questionCount, startAttempt, type AttemptState } from './attemptReducer';
 import { createAttemptStore, useAttempt } from './attemptStore';
@@ -21,12 +22,16 @@ import { HandleBackPress } from './HandleBackPress';
 import { markTest, questionsOf, reviewPairs } from './markTest';
 import { newAttemptId } from './newAttemptId';
 import { PreventScreenshot } from './PreventScreenshot';
+import { QuestionPalette } from './QuestionPalette';
 import { QuestionPager } from './QuestionPager';
 import { QuestionStepper } from './QuestionStepper';
 import { SubjectTabs } from './SubjectTabs';
+import { submitAttempt } from './submitAttempt';
 import { SubmitConfirmation } from './SubmitConfirmation';
 import type { TestStackParamList } from './TestStackParamList';
 import { wireTestType } from './testKind';
+import { useSubmissionReport } from './useSubmissionReport';
+import { useAttemptPersistence } from './useAttemptPersistence';
 
 export type ActiveTestScreenProps = NativeStackScreenProps<TestStackParamList, 'active-test'>;
 
@@ -40,11 +45,17 @@ const selectCount = (state: AttemptState) => questionCount(state);
  * the device; only the score is sent, and the result screen takes the place of this one.
  */
 export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
-  const record = route.params;
+  // An attempt kept on the device goes on where it was left; anything else starts afresh. The
+  // record handed on to the result is the test's own, without the kept attempt.
+  const [{ record, store }] = useState(() => {
+    const { resumed, ...opened } = route.params;
+    const attempt =
+      resumed ??
+      startAttempt(opened.testQuestions, opened.subjects, opened.timer, Date.now(), newAttemptId());
+    return { record: opened, store: createAttemptStore(attempt) };
+  });
   const { testQuestions: questions, subjects, examType } = record;
-  const [store] = useState(() =>
-    createAttemptStore(startAttempt(questions, subjects, record.timer, Date.now(), newAttemptId())),
-  );
+  useAttemptPersistence(store, record);
   const subject = useAttempt(store, selectSubject);
   const index = useAttempt(store, selectIndex);
   const count = useAttempt(store, selectCount);
@@ -55,6 +66,9 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
   const [submitShown, setSubmitShown] = useState(false);
   const [quitShown, setQuitShown] = useState(false);
   const [calculatorShown, setCalculatorShown] = useState(false);
+  const [paletteShown, setPaletteShown] = useState(false);
+  // Counts the palette's jumps: each brings a new pager, which opens on the question.
+  const [jumps, setJumps] = useState(0);
 
   // Worked out again only when the subject changes.
   const subjectQuestions = useMemo(
@@ -65,11 +79,9 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
   const pager = useRef<FlatList<Question>>(null);
 
   const save = usePostData({ url: endpoints.saveQuestion });
-  const submit = usePostData({
-    url: endpoints.submitTest,
-    fallbackFunction: () => store.dispatch({ type: 'submit-succeeded' }),
-  });
-  const postSubmission = submit.postData;
+  const submissionReport = useSubmissionReport();
+  // Set once the attempt is handed over: whether it still waits on the device for a network.
+  const waitingToSend = useRef(false);
   const postSave = save.postData;
 
   // Every trigger comes here; the attempt lets one request be in flight and none after a success.
@@ -84,21 +96,24 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
       store.dispatch({ type: 'submit-failed' });
       return;
     }
-    postSubmission({
+    const body = {
       score: markTest(questions, subjects, state.slots),
       overallScore: questions.length,
       type: 'objective',
       testType,
       subject: subjects,
-    } satisfies SubmitTestBody);
-  }, [store, examType, questions, subjects, postSubmission]);
-
-  // A request that ends without success lets the next trigger send again.
-  const wasSending = useRef(false);
-  useEffect(() => {
-    if (wasSending.current && !submit.loading) store.dispatch({ type: 'submit-failed' });
-    wasSending.current = submit.loading;
-  }, [store, submit.loading]);
+    } satisfies SubmitTestBody;
+    // A submission kept on the device to be sent later is handed over as one sent now; a refusal
+    // lets the next trigger send again.
+    void submitAttempt({ attemptId: state.attemptId, body }, submissionReport).then((outcome) => {
+      if (outcome === 'refused') {
+        store.dispatch({ type: 'submit-failed' });
+        return;
+      }
+      waitingToSend.current = outcome === 'waiting';
+      store.dispatch({ type: 'submit-succeeded' });
+    });
+  }, [store, examType, questions, subjects, submissionReport]);
 
   // The guard is off by the time this runs: the replacement is the screen's own way out.
   const replaced = useRef(false);
@@ -111,7 +126,12 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
       score: markTest(questions, subjects, slots),
       overallScore: questions.length,
       ...reviewPairs(questions, subjects, slots),
+      ...(waitingToSend.current ? { waitingToSend: true } : {}),
     });
+    // The test's pictures were kept for it alone.
+    clearTestPictures().catch((error: unknown) =>
+      debugLog('Error clearing the test pictures:', error),
+    );
   }, [submission, store, navigation, record, questions, subjects]);
 
   const moveTo = useCallback((page: number) => {
@@ -153,6 +173,19 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
   }, [shownId, postSave]);
   const handleQuit = useCallback(() => setQuitShown(true), []);
   const handleCalculator = useCallback(() => setCalculatorShown(true), []);
+  const handlePalette = useCallback(() => setPaletteShown(true), []);
+  const handlePaletteClose = useCallback(() => setPaletteShown(false), []);
+  const handleJump = useCallback(
+    (key: string, page: number) => {
+      const before = store.getState();
+      store.dispatch({ type: 'go-to', subject: key, index: page });
+      // A new pager opens on the question, even within the subject: a scroll there could land
+      // on pages not yet drawn, where a browser's page snapping pulls it back to the start.
+      if (store.getState() !== before) setJumps((count) => count + 1);
+      setPaletteShown(false);
+    },
+    [store],
+  );
   const handleSubmitAsk = useCallback(() => setSubmitShown(true), []);
 
   const sending = submission !== 'idle';
@@ -168,6 +201,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
         bookmarking={save.loading}
         deadline={deadline}
         onQuit={handleQuit}
+        onPalette={handlePalette}
         onBookmark={handleBookmark}
         onCalculator={handleCalculator}
         onSubmit={handleSubmitAsk}
@@ -177,7 +211,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
         <SubjectTabs subjects={subjects} current={subject} onSelect={handleSubjectSelect} />
       )}
       <QuestionPager
-        key={subject ?? ''}
+        key={`${subject ?? ''}:${jumps}`}
         questions={subjectQuestions}
         subject={subject ?? ''}
         store={store}
@@ -200,16 +234,14 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
         />
       )}
       {quitShown && (
-        <Modal
-          danger
-          title="Quit Test"
-          description="Are you sure you want to quit? Your test will end and will be submitted."
-          confirmText="Quit"
-          cancelText="Continue"
+        <QuitTestConfirmation
           loading={sending}
           onConfirm={handleSubmit}
           onCancel={() => setQuitShown(false)}
         />
+      )}
+      {paletteShown && (
+        <QuestionPalette store={store} onJump={handleJump} onClose={handlePaletteClose} />
       )}
       {calculatorShown && <Calculator closeFunction={() => setCalculatorShown(false)} />}
     </View>

@@ -18,6 +18,8 @@ export interface ActiveTestTopBarProps {
   bookmarking: boolean;
   deadline: number;
   onQuit: () => void;
+  /** The position counter's press: opens the question palette. */
+  onPalette: () => void;
   onBookmark: () => void;
   onCalculator: () => void;
   onSubmit: () => void;
@@ -25,7 +27,10 @@ export interface ActiveTestTopBarProps {
   onTimeUp: () => void;
 }
 
-/** Back (to the quit question), position, bookmark, calculator, countdown and "Submit". */
+/**
+ * Back (to the quit question), position (which opens the question palette), bookmark,
+ * calculator, countdown and "Submit".
+ */
 export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   index,
   count,
@@ -33,6 +38,7 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   bookmarking,
   deadline,
   onQuit,
+  onPalette,
   onBookmark,
   onCalculator,
   onSubmit,
@@ -43,7 +49,13 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
       <Touchable accessibilityLabel="Go back" onPress={onQuit} style={barStyles.iconButton}>
         <Feather name="chevron-left" size={24} color={colors.brandGreen} />
       </Touchable>
-      <Text style={[textStyles.textsemibold, barStyles.position]}>{`${index + 1}/${count}`}</Text>
+      <Touchable
+        accessibilityLabel={`Question ${index + 1} of ${count}, open question palette`}
+        onPress={onPalette}
+        style={barStyles.positionButton}
+      >
+        <Text style={[textStyles.textsemibold, barStyles.position]}>{`${index + 1}/${count}`}</Text>
+      </Touchable>
       <View style={barStyles.actions}>
         {bookmarking ? (
           <ActivityIndicator
@@ -99,7 +111,8 @@ const barStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  position: { fontSize: 14, color: colors.darkText },
+  positionButton: { borderRadius: 8, backgroundColor: colors.lightSurface },
+  position: { fontSize: 14, color: colors.darkText, paddingHorizontal: 8, paddingVertical: 4 },
   actions: {
     flex: 1,
     flexDirection: 'row',

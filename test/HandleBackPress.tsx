@@ -1,7 +1,7 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { onBackPress } from '../platform/backButton';
-import { Modal } from '../ui/Modal';
+import { QuitTestConfirmation } from './QuitTestConfirmation';
 
 export interface HandleBackPressProps {
   /** Ends the test (submits it); called by "Quit". */
@@ -37,15 +37,6 @@ export function HandleBackPress({ onEnd, loading, guard }: HandleBackPressProps)
 
   if (!visible) return null;
   return (
-    <Modal
-      danger
-      title="Quit Test"
-      description="Are you sure you want to quit? Your test will end and will be submitted."
-      confirmText="Quit"
-      cancelText="Continue"
-      loading={loading}
-      onConfirm={onEnd}
-      onCancel={() => setVisible(false)}
-    />
+    <QuitTestConfirmation loading={loading} onConfirm={onEnd} onCancel={() => setVisible(false)} />
   );
 }

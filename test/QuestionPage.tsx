@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../api/endpoints';
-import { PinchZoomImage } from '../study/PinchZoomImage';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { styles as textStyles } from '../ui/styles';
 import { useAttempt, type AttemptStore } from './attemptStore';
 import { OptionRow } from './OptionRow';
+import { TestPicture } from './TestPicture';
 
 export interface QuestionPageProps {
   question: Question;
@@ -46,7 +46,7 @@ export const QuestionPage = memo(function QuestionPage({
       {question.question ? (
         <Text style={[textStyles.textmedium, pageStyles.question]}>{question.question}</Text>
       ) : null}
-      {question.questionImage ? <PinchZoomImage imageUri={question.questionImage} /> : null}
+      {question.questionImage ? <TestPicture address={question.questionImage} /> : null}
       <View style={pageStyles.options}>
         {(question.options ?? []).map((option, n) => (
           <OptionRow

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -35,7 +35,11 @@ const pageLayout = (_data: ArrayLike<Question> | null | undefined, index: number
 const pageAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
   Math.round(event.nativeEvent.contentOffset.x / deviceWidth);
 
-/** The current subject's questions side by side, one window-wide page each. */
+/**
+ * The current subject's questions side by side, one window-wide page each. It opens on the page
+ * the attempt stands on when it mounts: a new subject brings a new pager, and a jump from the
+ * question palette may enter a subject anywhere.
+ */
 export const QuestionPager = memo(function QuestionPager({
   questions,
   subject,
@@ -43,6 +47,8 @@ export const QuestionPager = memo(function QuestionPager({
   listRef,
   onSettle,
 }: QuestionPagerProps) {
+  // The list takes its start only when it mounts; every later move scrolls it.
+  const [initialIndex] = useState(() => store.getState().index);
   const renderItem = useCallback<ListRenderItem<Question>>(
     ({ item, index }) => (
       <QuestionPage question={item} subject={subject} index={index} store={store} />
@@ -84,6 +90,9 @@ export const QuestionPager = memo(function QuestionPager({
       renderItem={renderItem}
       keyExtractor={(item, index) => `${index}-${item._id}`}
       getItemLayout={pageLayout}
+      initialScrollIndex={
+        initialIndex > 0 && initialIndex < questions.length ? initialIndex : undefined
+      }
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

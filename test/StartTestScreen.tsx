@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints, questionLimit, type Question, type WireTestType } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
+import { debugLog } from '../app/debugLog';
+import { cacheTestPictures } from '../platform/imageCache';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
@@ -58,6 +60,22 @@ function QuestionRequest(props: StartTestScreenProps & { testType: WireTestType 
     endpoints.testQuestions(props.testType, subjects),
     readers.testQuestions,
   );
+  // The test's pictures are kept on the phone as soon as its questions are in, so that it can
+  // be sat without a network; the student need not wait for them to start.
+  const questions = data?.data;
+  useEffect(() => {
+    if (questions === undefined) return;
+    // So is the code of the test and of its result, which the browser build loads apart.
+    Promise.all([import('./ActiveTestScreen'), import('./TestResultScreen')]).catch(
+      (error: unknown) => debugLog('Error loading the test screens:', error),
+    );
+    const pictures = questions.flatMap((question) =>
+      question.questionImage ? [question.questionImage] : [],
+    );
+    cacheTestPictures(pictures).catch((error: unknown) =>
+      debugLog('Error keeping the test pictures:', error),
+    );
+  }, [questions]);
   let preparation: Preparation = { state: 'preparing' };
   if (!loading && error !== null) preparation = { state: 'failed', error };
   else if (!loading && data !== null) preparation = { state: 'ready', questions: data.data };

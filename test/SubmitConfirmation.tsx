@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { Modal } from '../ui/Modal';
+import type { AttemptState } from './attemptReducer';
 import { useAttempt, type AttemptStore } from './attemptStore';
 import { answeredCount } from './markTest';
 
@@ -13,7 +14,20 @@ export interface SubmitConfirmationProps {
   onCancel: () => void;
 }
 
-/** "Submit Test", with the answers given so far. */
+/**
+ * "Unanswered: english 12, biology 40": the subjects as their tabs name them, in the order chosen,
+ * those with every question answered left out; empty when nothing is left.
+ */
+function unansweredLine({ subjects, slots }: AttemptState): string {
+  const parts: string[] = [];
+  for (const subject of new Set(subjects)) {
+    const left = (slots[subject] ?? []).filter((answer) => answer === null).length;
+    if (left > 0) parts.push(`${subject} ${left}`);
+  }
+  return parts.length === 0 ? '' : `Unanswered: ${parts.join(', ')}`;
+}
+
+/** "Submit Test", with the answers given so far and what is still unanswered in each subject. */
 export function SubmitConfirmation({
   store,
   total,
@@ -25,10 +39,13 @@ export function SubmitConfirmation({
     store,
     useCallback((state) => answeredCount(state.subjects, state.slots), []),
   );
+  // A text, so the dialog draws again only when it reads differently.
+  const unanswered = useAttempt(store, unansweredLine);
   return (
     <Modal
       title="Submit Test"
       description={`Are you sure you want to submit? you have answered ${answered} out of ${total} questions.`}
+      detail={unanswered}
       confirmText="Submit"
       cancelText="Continue"
       loading={loading}

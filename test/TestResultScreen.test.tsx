@@ -11,6 +11,7 @@ import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { colors } from '../ui/colors';
+import { WAITING_NOTE } from './TestResultScreen';
 import type { TestStackParamList } from './TestStackParamList';
 
 const backend = fakeBackend();
@@ -115,8 +116,31 @@ describe('the test result', () => {
       if (correction) expect(button).toBeOnTheScreen();
       else expect(button).not.toBeOnTheScreen();
       expect(backend.sent).toEqual([]);
+      expect(screen.queryByText(WAITING_NOTE)).not.toBeOnTheScreen();
     },
   );
+});
+
+describe('the result of a submission kept on the phone', () => {
+  const JAMB_QUESTIONS =
+    '/question/fetch-questions?testType=jamb&limit=180&examType=jamb&subjects=english,biology';
+
+  it('says it will be sent when the phone is online', async () => {
+    await openResult({ ...TAKEN, waitingToSend: true });
+    expect(screen.getByText(WAITING_NOTE)).toBeOnTheScreen();
+    expect(screen.getByText('1/4')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View test correction' })).toBeOnTheScreen();
+  });
+
+  it('leaves the note behind when the test is retried', async () => {
+    backend.get(JAMB_QUESTIONS, () => HttpResponse.json({ data: [] }));
+    await openResult({ ...TAKEN, waitingToSend: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('start-test'));
+    await until(() => expect(backend.sent).toHaveLength(1));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(TAKEN);
+    await screen.findByRole('button', { name: 'Start Test' });
+  });
 });
 
 describe('the test correction', () => {

@@ -11,6 +11,9 @@ import { Touchable } from '../ui/Touchable';
 import { TestCorrection } from './TestCorrection';
 import type { TestStackParamList } from './TestStackParamList';
 
+export const WAITING_NOTE =
+  'Your result is saved on this phone. It will be sent when you are online.';
+
 export type TestResultScreenProps = NativeStackScreenProps<TestStackParamList, 'test-result'>;
 
 /**
@@ -18,7 +21,8 @@ export type TestResultScreenProps = NativeStackScreenProps<TestStackParamList, '
  * correction. "Retry" and "Finish" replace the screen, so the back key never returns to it.
  */
 export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
-  const record = route.params;
+  // The note is about this submission only; a retried test starts without it.
+  const { waitingToSend, ...record } = route.params;
   const { examType, subjects, score, overallScore, testQuestions } = record;
   const insets = useSafeAreaInsets();
   const [correctionShown, setCorrectionShown] = useState(false);
@@ -43,6 +47,12 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
         </Text>
         <Text style={[textStyles.textregular, resultStyles.kind]}>Objective</Text>
       </Animated.View>
+
+      {waitingToSend === true && (
+        <View style={resultStyles.note}>
+          <Text style={[textStyles.textregular, resultStyles.noteText]}>{WAITING_NOTE}</Text>
+        </View>
+      )}
 
       {/* A result opened from the earlier tests carries no questions to correct. */}
       {testQuestions !== undefined && (
@@ -115,6 +125,14 @@ const resultStyles = StyleSheet.create({
   score: { fontSize: 64, lineHeight: 76, color: colors.black },
   tested: { fontSize: 15, lineHeight: 21, color: colors.darkText, textAlign: 'center' },
   kind: { fontSize: 14, color: colors.greyText },
+  note: {
+    width: CARD_WIDTH,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  noteText: { fontSize: 13, lineHeight: 19, color: colors.darkText, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: ACTIONS_GAP },
   wideButton: { width: CARD_WIDTH, borderRadius: 12 },
   halfButton: { width: (CARD_WIDTH - ACTIONS_GAP) / 2, borderRadius: 12 },

@@ -1,14 +1,20 @@
 import type { Question } from '../api/endpoints';
+import type { AttemptState } from './attemptReducer';
 import type { TestParameterRecord } from './TestParameterRecord';
+
+/** The record a test is sat with: the fetched questions and the duration. */
+export type ActiveTestRecord = Omit<TestParameterRecord, 'testQuestions'> & {
+  testQuestions: Question[];
+  timer: number;
+};
 
 export type TestStackParamList = {
   'test-home': undefined;
   'start-test': TestParameterRecord;
-  'active-test': Omit<TestParameterRecord, 'testQuestions'> & {
-    testQuestions: Question[];
-    timer: number;
-  };
+  /** `resumed`: an attempt kept on the device, taken up where it was left. */
+  'active-test': ActiveTestRecord & { resumed?: AttemptState };
+  /** `waitingToSend`: the submission is kept on the phone until it is online. */
   'test-result': TestParameterRecord &
-    Required<Pick<TestParameterRecord, 'score' | 'overallScore'>>;
+    Required<Pick<TestParameterRecord, 'score' | 'overallScore'>> & { waitingToSend?: true };
   'test-subjects': { examType: string } | undefined;
 };

@@ -73,8 +73,47 @@ describe('an attempt', () => {
       [{ type: 'open-subject', subject: 'physics' }],
       ['english', 0],
     ],
+    [
+      'a jump within the subject',
+      [{ type: 'go-to', subject: 'english', index: 2 }],
+      ['english', 2],
+    ],
+    [
+      'a jump beyond the last question lands on it',
+      [{ type: 'go-to', subject: 'english', index: 9 }],
+      ['english', 2],
+    ],
+    [
+      'a jump to an empty subject lands on its start',
+      [{ type: 'go-to', subject: 'biology', index: 4 }],
+      ['biology', 0],
+    ],
+    [
+      'a jump to a subject that was not chosen',
+      [{ type: 'go-to', subject: 'physics', index: 0 }],
+      ['english', 0],
+    ],
   ])('%s', (_case, actions, expected) => {
     expect(place(run(actions))).toEqual(expected);
+  });
+
+  it('jumps into another subject at the question asked for, keeping every answer', () => {
+    const start = startAttempt(QUESTIONS, ['physics', 'english'], 5, NOW, 'attempt-1');
+    const state = run(
+      [
+        { type: 'answer', subject: 'physics', index: 0, label: 'B' },
+        { type: 'go-to', subject: 'english', index: 2 },
+        { type: 'answer', subject: 'english', index: 2, label: 'D' },
+        { type: 'go-to', subject: 'physics', index: 0 },
+      ],
+      start,
+    );
+    expect(place(state)).toEqual(['physics', 0]);
+    expect(state.slots).toEqual({ physics: ['B'], english: [null, null, 'D'] });
+    expect(place(run([{ type: 'go-to', subject: 'english', index: 1 }], start))).toEqual([
+      'english',
+      1,
+    ]);
   });
 
   it('keeps the last answer of each slot, each subject its own', () => {
@@ -93,6 +132,7 @@ describe('an attempt', () => {
       { type: 'answer', subject: 'english', index: 0, label: 'A' },
       { type: 'previous' },
       { type: 'show-question', index: 0 },
+      { type: 'go-to', subject: 'english', index: 0 },
       { type: 'submit-failed' },
     ] satisfies AttemptAction[]) {
       expect(attemptReducer(answered, action)).toBe(answered);

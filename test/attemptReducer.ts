@@ -26,6 +26,8 @@ export type AttemptAction =
   | { type: 'open-subject'; subject: string }
   /** The pager has come to rest on this page. */
   | { type: 'show-question'; index: number }
+  /** A jump from the question palette, to any question of any chosen subject. */
+  | { type: 'go-to'; subject: string; index: number }
   | { type: 'next' }
   | { type: 'previous' }
   | { type: 'submit-requested' }
@@ -88,6 +90,11 @@ export function attemptReducer(state: AttemptState, action: AttemptAction): Atte
       return { ...state, subject: action.subject, index: 0 };
     case 'show-question':
       return withIndex(state, action.index);
+    case 'go-to': {
+      if (!(action.subject in state.slots)) return state;
+      if (action.subject === state.subject) return withIndex(state, action.index);
+      return withIndex({ ...state, subject: action.subject, index: 0 }, action.index);
+    }
     case 'previous':
       return withIndex(state, state.index - 1);
     case 'next': {

@@ -9,6 +9,8 @@ import { Touchable } from './Touchable';
 export interface ModalProps {
   title?: string;
   description?: string;
+  /** A further line under the description, left out when absent. */
+  detail?: string;
   confirmText?: string;
   cancelText?: string;
   /** A red confirm button, for destructive actions. */
@@ -26,6 +28,7 @@ export interface ModalProps {
 export function Modal({
   title = 'Title',
   description = 'Add a modal description',
+  detail,
   confirmText = 'Confirm',
   cancelText = 'Cancel',
   danger = false,
@@ -45,6 +48,11 @@ export function Modal({
           {title}
         </Text>
         <Text style={[textStyles.textregular, modalStyles.description]}>{description}</Text>
+        {detail ? (
+          <Text style={[textStyles.textmedium, modalStyles.description, modalStyles.detail]}>
+            {detail}
+          </Text>
+        ) : null}
         <View style={modalStyles.buttons}>
           <Touchable
             onPress={onCancel}
@@ -116,6 +124,7 @@ const modalStyles = StyleSheet.create({
     color: colors.greyText,
     textAlign: 'center',
   },
+  detail: { color: colors.darkText },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: BUTTON_HEIGHT, borderRadius: 12 },
   cancelButton: { borderWidth: 1.5, borderColor: colors.brandGreen },

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { endpoints, type DashInfo } from '../../api/endpoints';
+import { endpoints, type DashInfo, type UserProfile } from '../../api/endpoints';
 import { fakeSecureStore } from '../../platform/testing/fakeSecureStore';
 import { App } from '../App';
 import type { RootStackParamList } from '../RootStackParamList';
@@ -16,6 +16,13 @@ export const STORED_TOKEN = 'stored-token';
 /** The student of the home tab's dashboard reply. */
 export const SIGNED_IN_STUDENT: DashInfo = { name: 'Ada Obi', role: 'student', profileImage: '' };
 
+/** The same student's profile, which also names the account the device keeps things for. */
+export const SIGNED_IN_PROFILE: UserProfile = {
+  name: 'Ada Obi',
+  email: 'ada@example.com',
+  phoneNumber: '08012345678',
+};
+
 type SignedInRoute = Exclude<keyof RootStackParamList, 'onboarding' | 'auth'>;
 
 /** The parameters of `Route`, optional where the route may open without them. */
@@ -25,7 +32,7 @@ type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParam
 
 /**
  * Answers what the tabs' first screens ask for (the dashboard, the study records, the bells'
- * registration, the theory subjects and the previous tests) behind the test's own handlers, so a
+ * registration, the theory subjects and the previous tests) and the profile behind the test's own handlers, so a
  * test that answers one of them itself keeps its own reply. Call it after the test's own handlers
  * are in place.
  */
@@ -43,6 +50,7 @@ export function answerHomeTabBehindTestHandlers(): void {
     ),
     http.get(path(endpoints.theorySubjects('')), () => HttpResponse.json({ data: [] })),
     http.get(path(endpoints.previousTests), () => HttpResponse.json({ data: [] })),
+    http.get(path(endpoints.userProfile), () => HttpResponse.json({ data: SIGNED_IN_PROFILE })),
   );
   testServer.use(...testHandlers);
 }

@@ -1,0 +1,226 @@
+import type { Page, Response } from 'playwright-core';
+
+import { saveScreenshot } from './browser';
+import { signedInPageInEachTest } from './pageInEachTest';
+import { pressStartTest } from './pressStartTest';
+import { shown } from './signInFromStart';
+
+const SUBMIT_PATH = '/api/question/submit-test';
+const WAITING_NOTE = 'Your result is saved on this phone. It will be sent when you are online.';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const tile = (page: Page, name: string | RegExp) =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true });
+const isSubmission = (response: Response) => response.url().endsWith(SUBMIT_PATH);
+
+/** Home tab's quick-test card → biology → "Take test": the set-up screen, asking for questions. */
+async function prepareQuickTest(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await button(page, 'Quick Test').click();
+  await page
+    .getByRole('checkbox', { name: 'BIOLOGY', exact: true })
+    .filter({ visible: true })
+    .click();
+  await button(page, 'Take test').click();
+}
+
+/** Chooses the first option of the question on screen and sees it chosen. */
+async function answerShownQuestion(page: Page): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  for (const option of await page.getByRole('radio').filter({ visible: true }).all()) {
+    const box = await option.boundingBox();
+    if (box === null || box.x < 0 || box.x >= width) continue;
+    await option.click();
+    await expect(option.getAttribute('aria-checked')).resolves.toBe('true');
+    return;
+  }
+  throw new Error('no option of the question shown');
+}
+
+async function submitTest(page: Page): Promise<void> {
+  await button(page, 'Submit').first().click();
+  await shown(page, /^Are you sure you want to submit\?/).waitFor();
+  await button(page, 'Submit').last().click();
+}
+
+/** More tab → "Test History", until the quick tests' tile reads `count`; then back. */
+async function untilQuickTestsCounted(page: Page, count: number): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await button(page, 'Test History').click();
+  await page
+    .getByRole('heading', { name: 'Test History', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await tile(page, `QUICK, ${count}`).waitFor();
+  await button(page, 'Go back').click();
+  await button(page, 'Test History').waitFor();
+}
+
+interface FetchedQuestion {
+  subject: string;
+  questionImage?: string;
+}
+
+const JAMB_SUBJECTS = ['english', 'biology', 'mathematics', 'government'];
+
+/** Test tab → JAMB → four subjects → "Take test"; resolves with the questions the app fetched. */
+async function prepareJambTest(page: Page): Promise<FetchedQuestion[]> {
+  await page.getByRole('tab', { name: 'Test' }).click();
+  await button(page, 'Take JAMB Test').click();
+  for (const subject of JAMB_SUBJECTS) {
+    await page
+      .getByRole('checkbox', { name: subject.toUpperCase(), exact: true })
+      .filter({ visible: true })
+      .click();
+  }
+  const fetched = page.waitForResponse((response) =>
+    response.url().includes('/api/question/fetch-questions'),
+  );
+  await button(page, 'Take test').click();
+  return ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+}
+
+/** The first question with a picture, as its subject and its position (from 1) in that subject. */
+function firstPictured(questions: FetchedQuestion[]) {
+  const seen = new Map<string, number>();
+  for (const question of questions) {
+    const n = (seen.get(question.subject) ?? 0) + 1;
+    seen.set(question.subject, n);
+    if (question.questionImage !== undefined) {
+      const count = questions.filter((other) => other.subject === question.subject).length;
+      return { subject: question.subject, n, count, address: question.questionImage };
+    }
+  }
+  throw new Error('no question of the test has a picture');
+}
+
+/** The picture of the question in view: the address it is drawn from and whether it loaded. */
+async function pictureInView(page: Page) {
+  const width = page.viewportSize()?.width ?? 0;
+  for (const picture of await page
+    .locator('[role="img"][aria-label="Picture, pinch to zoom"] img')
+    .all()) {
+    const box = await picture.boundingBox();
+    if (box === null || box.x < 0 || box.x >= width) continue;
+    return picture.evaluate((image: HTMLImageElement) => ({
+      address: image.src,
+      drawn: image.complete && image.naturalWidth > 0,
+    }));
+  }
+  return null;
+}
+
+describe('a test without a network, in a browser against the reference backend', () => {
+  const journey = signedInPageInEachTest();
+
+  /** Every submission reply the page got, by status, in order. */
+  function submissionReplies(page: Page): number[] {
+    const statuses: number[] = [];
+    page.on('response', (response) => {
+      if (isSubmission(response)) statuses.push(response.status());
+    });
+    return statuses;
+  }
+
+  /**
+   * Back online, the kept submission goes out by itself: one accepted reply, counted once in the
+   * history even when the network drops and returns again afterwards.
+   */
+  async function comeBackOnline(page: Page, replies: number[]): Promise<void> {
+    const context = journey.context();
+    const resent = page.waitForResponse(isSubmission);
+    await context.setOffline(false);
+    const reply = await resent;
+    expect(reply.status()).toBe(200);
+    expect(reply.request().postDataJSON()).toMatchObject({
+      testType: 'quick',
+      subject: ['biology'],
+      attemptId: expect.stringMatching(/^[\w-]+$/) as unknown,
+    });
+
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(3000);
+    await button(page, 'Finish').click();
+    await button(page, 'Take JAMB Test').waitFor();
+    await untilQuickTestsCounted(page, 1);
+    expect(replies).toEqual([200]);
+  }
+
+  it('shows the result of a test submitted offline at once, and counts it once back online', async () => {
+    const page = journey.page();
+    const replies = submissionReplies(page);
+    await prepareQuickTest(page);
+    await pressStartTest(page);
+    await shown(page, '1/10').waitFor();
+    await answerShownQuestion(page);
+
+    await journey.context().setOffline(true);
+    await submitTest(page);
+    await page.getByRole('heading', { name: 'Test Completed!' }).waitFor();
+    await shown(page, /^[01]\/10$/).waitFor();
+    await shown(page, WAITING_NOTE).waitFor();
+    await shown(page, 'biology Quick').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await saveScreenshot(page, 'offline-result');
+    expect(replies).toEqual([]);
+
+    await comeBackOnline(page, replies);
+  });
+
+  it('draws the pictures of a test prepared online from the copies kept in the browser', async () => {
+    const page = journey.page();
+    const questions = await prepareJambTest(page);
+    const pictured = firstPictured(questions);
+    await button(page, 'Start Test').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await page.waitForLoadState('networkidle');
+    const failedPictures: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url() === pictured.address) failedPictures.push(request.url());
+    });
+    await journey.context().setOffline(true);
+
+    await pressStartTest(page);
+    await shown(page, /^1\/\d+$/).waitFor();
+    await page.getByRole('tab', { name: pictured.subject, exact: true }).click();
+    await shown(page, `1/${pictured.count}`).waitFor();
+    for (let n = 2; n <= pictured.n; n += 1) {
+      await button(page, 'Next').click();
+      await shown(page, `${n}/${pictured.count}`).waitFor();
+    }
+    let picture = await pictureInView(page);
+    for (let turn = 0; picture?.drawn !== true && turn < 50; turn += 1) {
+      await page.waitForTimeout(200);
+      picture = await pictureInView(page);
+    }
+    expect(picture).toEqual({ address: expect.stringMatching(/^blob:/) as unknown, drawn: true });
+    expect(failedPictures).toEqual([]);
+    await saveScreenshot(page, 'offline-picture');
+  });
+
+  it('sits and submits a test prepared online with no network at all, and counts it once', async () => {
+    const page = journey.page();
+    const replies = submissionReplies(page);
+    await prepareQuickTest(page);
+    // The questions are in: from here on the test needs nothing from the network.
+    await button(page, 'Start Test').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await page.waitForLoadState('networkidle');
+    await journey.context().setOffline(true);
+
+    await pressStartTest(page);
+    await shown(page, '1/10').waitFor();
+    await answerShownQuestion(page);
+    await button(page, 'Next').click();
+    await shown(page, '2/10').waitFor();
+    await submitTest(page);
+    await page.getByRole('heading', { name: 'Test Completed!' }).waitFor();
+    await shown(page, WAITING_NOTE).waitFor();
+    await button(page, 'View test correction').click();
+    await shown(page, /^1\. /).waitFor();
+    await button(page, 'Back').click();
+    expect(replies).toEqual([]);
+
+    await comeBackOnline(page, replies);
+  });
+});

@@ -1,0 +1,245 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { onBackPress } from '../platform/backButton';
+import { colors } from '../ui/colors';
+import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
+import type { AttemptState } from './attemptReducer';
+import { useAttempt, type AttemptStore } from './attemptStore';
+import { SubjectTabs } from './SubjectTabs';
+
+export interface QuestionPaletteProps {
+  store: AttemptStore;
+  /** A cell's press: show that question of that subject. The owner then closes the palette. */
+  onJump: (subject: string, index: number) => void;
+  onClose: () => void;
+}
+
+const NO_SLOTS: readonly (string | null)[] = [];
+const selectSubjects = (state: AttemptState) => state.subjects;
+const selectSubject = (state: AttemptState) => state.subject;
+const selectIndex = (state: AttemptState) => state.index;
+
+/**
+ * Every question of one subject as a numbered cell, answered, unanswered and the one shown each
+ * drawn their own way, with the chosen subjects' tabs to look at another subject. It opens on the
+ * subject shown; a look at another subject leaves the test where it stands until a cell is pressed.
+ */
+export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps) {
+  const subjects = useAttempt(store, selectSubjects);
+  const current = useAttempt(store, selectSubject);
+  const index = useAttempt(store, selectIndex);
+  const [viewed, setViewed] = useState(current);
+  // One subscription for the whole grid: the subject's slots change only with an answer.
+  const slots = useAttempt(
+    store,
+    useCallback(
+      (state: AttemptState) => (viewed === null ? NO_SLOTS : (state.slots[viewed] ?? NO_SLOTS)),
+      [viewed],
+    ),
+  );
+
+  // Back closes the palette before the test's own guard hears it: the latest listener answers.
+  useEffect(() => onBackPress(onClose), [onClose]);
+
+  const handleCell = useCallback(
+    (n: number) => {
+      if (viewed !== null) onJump(viewed, n);
+    },
+    [viewed, onJump],
+  );
+  const shownHere = viewed === current ? index : -1;
+
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      aria-modal
+      role="dialog"
+      aria-label="Question palette"
+      style={paletteStyles.backdrop}
+    >
+      <View style={paletteStyles.card}>
+        <View style={paletteStyles.heading}>
+          <Text accessibilityRole="header" style={[textStyles.textbold, paletteStyles.title]}>
+            Questions
+          </Text>
+          <Touchable
+            accessibilityLabel="Close question palette"
+            onPress={onClose}
+            style={paletteStyles.close}
+          >
+            <View style={paletteStyles.closeContent}>
+              <View style={[paletteStyles.crossBar, paletteStyles.crossForward]} />
+              <View style={[paletteStyles.crossBar, paletteStyles.crossBackward]} />
+            </View>
+          </Touchable>
+        </View>
+        {subjects.length > 1 && (
+          <SubjectTabs subjects={subjects} current={viewed} onSelect={setViewed} />
+        )}
+        <View style={paletteStyles.legend}>
+          <LegendEntry swatch={paletteStyles.answered} label="Answered" />
+          <LegendEntry swatch={paletteStyles.unanswered} label="Unanswered" />
+          <LegendEntry swatch={[paletteStyles.unanswered, paletteStyles.current]} label="Current" />
+        </View>
+        <ScrollView
+          style={paletteStyles.gridScroll}
+          contentContainerStyle={paletteStyles.grid}
+          showsVerticalScrollIndicator={false}
+        >
+          {slots.length === 0 ? (
+            <Text style={[textStyles.textregular, paletteStyles.empty]}>
+              No questions in this subject
+            </Text>
+          ) : (
+            slots.map((answer, n) => (
+              <PaletteCell
+                key={n}
+                index={n}
+                answered={answer !== null}
+                current={n === shownHere}
+                onSelect={handleCell}
+              />
+            ))
+          )}
+        </ScrollView>
+      </View>
+    </Animated.View>
+  );
+}
+
+interface PaletteCellProps {
+  index: number;
+  answered: boolean;
+  current: boolean;
+  onSelect: (index: number) => void;
+}
+
+const PaletteCell = memo(function PaletteCell({
+  index,
+  answered,
+  current,
+  onSelect,
+}: PaletteCellProps) {
+  const number = index + 1;
+  const label = `Question ${number}, ${answered ? 'answered' : 'unanswered'}${current ? ', current' : ''}`;
+  return (
+    <Touchable
+      accessibilityLabel={label}
+      selected={current}
+      onPress={() => onSelect(index)}
+      rippleColor={answered ? colors.darkGreen : colors.ripple}
+      style={[
+        paletteStyles.cell,
+        answered ? paletteStyles.answered : paletteStyles.unanswered,
+        current && paletteStyles.current,
+      ]}
+    >
+      <View style={paletteStyles.cellContent}>
+        <Text
+          style={[
+            textStyles.textsemibold,
+            paletteStyles.cellNumber,
+            answered && paletteStyles.answeredNumber,
+          ]}
+        >
+          {number}
+        </Text>
+      </View>
+    </Touchable>
+  );
+});
+
+function LegendEntry({ swatch, label }: { swatch: StyleProp<ViewStyle>; label: string }) {
+  return (
+    <View style={paletteStyles.legendEntry}>
+      <View style={[paletteStyles.swatch, swatch]} />
+      <Text style={[textStyles.textregular, paletteStyles.legendLabel]}>{label}</Text>
+    </View>
+  );
+}
+
+const CARD_PADDING = 16;
+const COLUMNS = 6;
+const CELL_GAP = 8;
+const CARD_WIDTH = Math.min(deviceWidth - 40, 420);
+const CELL_SIZE = Math.floor((CARD_WIDTH - 2 * CARD_PADDING - (COLUMNS - 1) * CELL_GAP) / COLUMNS);
+const CLOSE_SIZE = 36;
+
+const paletteStyles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: deviceWidth,
+    height: fullScreenHeight,
+    // Above the test, below its dialogs: a quit question raised over the palette stays in sight.
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: CARD_WIDTH,
+    maxHeight: Math.round(fullScreenHeight * 0.8),
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    paddingTop: 12,
+    paddingBottom: CARD_PADDING,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CARD_PADDING,
+  },
+  title: { fontSize: 18, color: colors.black },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2 },
+  closeContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  crossBar: {
+    position: 'absolute',
+    width: 16,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.darkText,
+  },
+  crossForward: { transform: [{ rotate: '45deg' }] },
+  crossBackward: { transform: [{ rotate: '-45deg' }] },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 16,
+    paddingHorizontal: CARD_PADDING,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 14, height: 14, borderRadius: 4 },
+  legendLabel: { fontSize: 12, color: colors.greyText },
+  gridScroll: { flexGrow: 0 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: CELL_GAP,
+    paddingHorizontal: CARD_PADDING,
+    paddingTop: 8,
+  },
+  empty: { fontSize: 14, color: colors.greyText, paddingVertical: 16 },
+  cell: { width: CELL_SIZE, height: CELL_SIZE, borderRadius: 10 },
+  cellContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  answered: {
+    backgroundColor: colors.brandGreen,
+    borderWidth: 1.5,
+    borderColor: colors.brandGreen,
+  },
+  unanswered: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.greyBorder },
+  // Drawn over either of the two: the shown question may be answered or not.
+  current: { borderWidth: 3, borderColor: colors.darkText },
+  cellNumber: { fontSize: 14, color: colors.darkText },
+  answeredNumber: { color: colors.white },
+});
