@@ -10,7 +10,10 @@ import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import type { TestParameterRecord } from '../test/TestParameterRecord';
 import { objectiveQuestion } from '../test/testing/objectiveQuestion';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { restPagerOn } from '../test/testing/restPagerOn';
+
+/** The pager's length in pages, as the tests give it when bringing it to rest. */
+const PAGES = 60;
 
 /** The pieces that drew during the tap, by name, one entry per render. */
 const mockRenders: string[] = [];
@@ -143,23 +146,6 @@ interface Measured {
   renders: string[];
 }
 
-/** Brings the pager to rest on `page`, as a swipe or the scroll after a control would. */
-async function restPagerOn(page: number): Promise<void> {
-  const pager = screen.getByLabelText('Questions');
-  const nativeEvent = {
-    contentOffset: { x: page * deviceWidth, y: 0 },
-    contentSize: { width: deviceWidth * 60, height: 600 },
-    layoutMeasurement: { width: deviceWidth, height: 600 },
-  };
-  fireEvent(pager, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: deviceWidth, height: 600 } },
-  });
-  fireEvent(pager, 'contentSizeChange', deviceWidth * 60, 600);
-  fireEvent.scroll(pager, { nativeEvent });
-  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
-  await pause(300);
-}
-
 /** Lets the list draw its pages around the offset; it does so in batches, on timers. */
 async function pause(ms: number): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -177,10 +163,10 @@ async function makeMove(move: Move, shownIndex: number): Promise<number> {
       for (let step = 1; step <= move.times; step += 1) {
         fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       }
-      await restPagerOn(shownIndex + move.times);
+      await restPagerOn(shownIndex + move.times, PAGES);
       return shownIndex + move.times;
     case 'swipe':
-      await restPagerOn(move.page);
+      await restPagerOn(move.page, PAGES);
       return move.page;
   }
 }

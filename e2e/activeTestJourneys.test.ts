@@ -7,6 +7,7 @@ import {
   isQuestionFetch,
   JAMB_SUBJECTS,
   questionOf,
+  takeJambTest,
   untilPagerAtRest,
   visible,
 } from './activeTestPage';
@@ -48,12 +49,7 @@ async function untilAt(page: Page, text: string): Promise<void> {
 
 /** Test tab → JAMB → four subjects → Take test; resolves with the questions the app fetched. */
 async function prepareJambTest(page: Page): Promise<FetchedQuestion[]> {
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await page.getByRole('button', { name: 'Take JAMB Test' }).click();
-  for (const subject of JAMB_SUBJECTS) await subjectRow(page, subject.toUpperCase()).click();
-  const fetched = fetchedQuestions(page.waitForResponse(isQuestionFetch));
-  await page.getByRole('button', { name: 'Take test' }).click();
-  const questions = await fetched;
+  const questions = await takeJambTest(page);
   await startTest(page);
   return questions;
 }

@@ -6,6 +6,7 @@ import { shown } from './signInFromStart';
 export interface FetchedQuestion {
   subject: string;
   question: string;
+  questionImage?: string;
   options: { label: string; optionText: string; isCorrect: boolean }[];
 }
 
@@ -15,6 +16,18 @@ export const visible = (locator: Locator) => locator.filter({ visible: true });
 
 export const isQuestionFetch = (response: Response) =>
   response.url().includes('/api/question/fetch-questions');
+
+/** Test tab → JAMB → the four subjects → "Take test"; resolves with the questions the app fetched. */
+export async function takeJambTest(page: Page): Promise<FetchedQuestion[]> {
+  await page.getByRole('tab', { name: 'Test' }).click();
+  await visible(page.getByRole('button', { name: 'Take JAMB Test' })).click();
+  for (const subject of JAMB_SUBJECTS) {
+    await visible(page.getByRole('checkbox', { name: subject.toUpperCase(), exact: true })).click();
+  }
+  const fetched = page.waitForResponse(isQuestionFetch);
+  await visible(page.getByRole('button', { name: 'Take test' })).click();
+  return ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+}
 
 /** The questions of each subject as fetched, in order: the n-th is question n of its tab. */
 export function bySubject(questions: FetchedQuestion[]): Map<string, FetchedQuestion[]> {

@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
+import { type FetchedQuestion, takeJambTest } from './activeTestPage';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
@@ -55,30 +56,6 @@ async function untilQuickTestsCounted(page: Page, count: number): Promise<void> 
   await tile(page, `QUICK, ${count}`).waitFor();
   await button(page, 'Go back').click();
   await button(page, 'Test History').waitFor();
-}
-
-interface FetchedQuestion {
-  subject: string;
-  questionImage?: string;
-}
-
-const JAMB_SUBJECTS = ['english', 'biology', 'mathematics', 'government'];
-
-/** Test tab → JAMB → four subjects → "Take test"; resolves with the questions the app fetched. */
-async function prepareJambTest(page: Page): Promise<FetchedQuestion[]> {
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await button(page, 'Take JAMB Test').click();
-  for (const subject of JAMB_SUBJECTS) {
-    await page
-      .getByRole('checkbox', { name: subject.toUpperCase(), exact: true })
-      .filter({ visible: true })
-      .click();
-  }
-  const fetched = page.waitForResponse((response) =>
-    response.url().includes('/api/question/fetch-questions'),
-  );
-  await button(page, 'Take test').click();
-  return ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
 }
 
 /** The first question with a picture, as its subject and its position (from 1) in that subject. */
@@ -171,7 +148,7 @@ describe('a test without a network, in a browser against the reference backend',
 
   it('draws the pictures of a test prepared online from the copies kept in the browser', async () => {
     const page = journey.page();
-    const questions = await prepareJambTest(page);
+    const questions = await takeJambTest(page);
     const pictured = firstPictured(questions);
     await button(page, 'Start Test').and(page.locator(':not([aria-disabled="true"])')).waitFor();
     await page.waitForLoadState('networkidle');

@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 import {
   bySubject,
   choose,
-  type FetchedQuestion,
-  isQuestionFetch,
-  JAMB_SUBJECTS,
   questionOf,
+  takeJambTest,
   untilShowing,
   visible,
 } from './activeTestPage';
@@ -25,16 +23,7 @@ describe('the question palette, in a browser against the reference backend', () 
 
   it('jumps to question 37 of the second subject, shows it answered, and the confirmation counts what is left', async () => {
     const page = journey.page();
-    await page.getByRole('tab', { name: 'Test' }).click();
-    await page.getByRole('button', { name: 'Take JAMB Test' }).click();
-    for (const subject of JAMB_SUBJECTS) {
-      await visible(
-        page.getByRole('checkbox', { name: subject.toUpperCase(), exact: true }),
-      ).click();
-    }
-    const fetched = page.waitForResponse(isQuestionFetch);
-    await page.getByRole('button', { name: 'Take test' }).click();
-    const questions = ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+    const questions = await takeJambTest(page);
     const grouped = bySubject(questions);
     const count = (subject: string) => grouped.get(subject)?.length ?? 0;
     expect(count('biology')).toBeGreaterThanOrEqual(37);

@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  bySubject,
-  type FetchedQuestion,
-  isQuestionFetch,
-  JAMB_SUBJECTS,
-  optionShown,
-  untilShowing,
-  visible,
-} from './activeTestPage';
+import { bySubject, optionShown, takeJambTest, untilShowing, visible } from './activeTestPage';
 import { appUrl, saveScreenshot } from './browser';
 import { PHONE, signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
@@ -37,16 +29,7 @@ describe('an unfinished test, in a browser against the reference backend', () =>
 
   it('survives the page being closed: "Resume" brings back every answer and the time its deadline leaves', async () => {
     let page = journey.page();
-    await page.getByRole('tab', { name: 'Test' }).click();
-    await page.getByRole('button', { name: 'Take JAMB Test' }).click();
-    for (const subject of JAMB_SUBJECTS) {
-      await visible(
-        page.getByRole('checkbox', { name: subject.toUpperCase(), exact: true }),
-      ).click();
-    }
-    const fetched = page.waitForResponse(isQuestionFetch);
-    await page.getByRole('button', { name: 'Take test' }).click();
-    const questions = ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+    const questions = await takeJambTest(page);
     const grouped = bySubject(questions);
     const ofSubject = (subject: string) => grouped.get(subject) ?? [];
     await pressStartTest(page);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
 import { styles as textStyles } from '../ui/styles';
@@ -77,16 +78,12 @@ export function Calculator({ closeFunction }: CalculatorProps) {
       aria-label="Calculator"
       style={[calculatorStyles.overlay, { paddingTop: insets.top + 12 }]}
     >
-      <Touchable
+      <CloseButton
         accessibilityLabel="Close calculator"
         onPress={closeFunction}
+        color={colors.black}
         style={calculatorStyles.close}
-      >
-        <View style={calculatorStyles.closeContent}>
-          <View style={[calculatorStyles.crossBar, calculatorStyles.crossForward]} />
-          <View style={[calculatorStyles.crossBar, calculatorStyles.crossBackward]} />
-        </View>
-      </Touchable>
+      />
       <View style={calculatorStyles.display}>
         <Text style={[textStyles.textmedium, calculatorStyles.line, calculatorStyles.expression]}>
           {expression}
@@ -124,7 +121,6 @@ export function Calculator({ closeFunction }: CalculatorProps) {
 const SIDE_MARGIN = 20;
 const KEY_GAP = 12;
 const KEY_WIDTH = (deviceWidth - 2 * SIDE_MARGIN - 3 * KEY_GAP) / 4;
-const CLOSE_SIZE = 36;
 
 const calculatorStyles = StyleSheet.create({
   overlay: {
@@ -139,23 +135,7 @@ const calculatorStyles = StyleSheet.create({
     backgroundColor: colors.calculatorBackdrop,
     paddingHorizontal: SIDE_MARGIN,
   },
-  close: {
-    alignSelf: 'flex-end',
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: colors.white,
-  },
-  closeContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  crossBar: {
-    position: 'absolute',
-    width: 16,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: colors.black,
-  },
-  crossForward: { transform: [{ rotate: '45deg' }] },
-  crossBackward: { transform: [{ rotate: '-45deg' }] },
+  close: { alignSelf: 'flex-end', backgroundColor: colors.white },
   display: {
     marginTop: 16,
     borderRadius: 12,

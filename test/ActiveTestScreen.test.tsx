@@ -7,11 +7,14 @@ import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend'
 import { until, untilAlert } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
-import { deviceWidth } from '../ui/deviceMetrics';
 import type { HandleBackPressProps } from './HandleBackPress';
 import type { TestParameterRecord } from './TestParameterRecord';
 import type { TimerProps } from './Timer';
 import { objectiveQuestion, objectiveQuestions } from './testing/objectiveQuestion';
+import { restPagerOn } from './testing/restPagerOn';
+
+/** The pager's length in pages, as the tests give it when bringing it to rest. */
+const PAGES = 200;
 
 // The countdown and the back-button guard are pieces of their own, tested with them; here the
 // screen's part is what it hands them. The countdown draws nothing, so no tick lands in a test.
@@ -147,24 +150,6 @@ const counter = () => screen.getByText(/^\d+\/\d+$/);
 const option = (text: string) => screen.getByRole('radio', { name: new RegExp(` ${text}$`) });
 const choose = (text: string) => fireEvent.press(option(text));
 
-/** Brings the pager to rest on `page`, as a swipe or the scroll after a control would. */
-async function restPagerOn(page: number): Promise<void> {
-  const pager = screen.getByLabelText('Questions');
-  const nativeEvent = {
-    contentOffset: { x: page * deviceWidth, y: 0 },
-    contentSize: { width: deviceWidth * 200, height: 600 },
-    layoutMeasurement: { width: deviceWidth, height: 600 },
-  };
-  fireEvent(pager, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: deviceWidth, height: 600 } },
-  });
-  fireEvent(pager, 'contentSizeChange', deviceWidth * 200, 600);
-  fireEvent.scroll(pager, { nativeEvent });
-  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
-  // The list draws the pages around the new offset in batches, each after a short pause.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-}
-
 const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
 
 /** The confirm button of the dialog on top: it shares its name with the top bar's control. */
@@ -198,7 +183,7 @@ describe('the active test', () => {
     expect(counter()).toHaveTextContent('9/10');
 
     // A swipe moves the counter once the pager is at rest.
-    await restPagerOn(2);
+    await restPagerOn(2, PAGES);
     expect(counter()).toHaveTextContent('3/10');
     expect(screen.getByText('Question 3 of english')).toBeOnTheScreen();
 
@@ -249,12 +234,12 @@ describe('the active test', () => {
     choose('english 1A');
     choose('english 1C'); // changed: only C counts, and it is wrong
     press('Next');
-    await restPagerOn(1);
+    await restPagerOn(1, PAGES);
     choose('english 2A'); // right
     fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
     press('Next');
     press('Next');
-    await restPagerOn(2);
+    await restPagerOn(2, PAGES);
     choose('biology 3C'); // right: question 3 of the second subject
     expect(option('biology 3C')).toBeChecked();
 
@@ -355,7 +340,7 @@ describe('the submission', () => {
     await openTest(QUICK);
     choose('english 1A');
     press('Next');
-    await restPagerOn(1);
+    await restPagerOn(1, PAGES);
     choose('english 2B');
 
     end();
@@ -398,7 +383,7 @@ describe('the submit confirmation', () => {
   async function answer(subject: string, n: number): Promise<void> {
     fireEvent.press(screen.getByRole('tab', { name: subject }));
     for (let step = 1; step < n; step += 1) press('Next');
-    await restPagerOn(n - 1);
+    await restPagerOn(n - 1, PAGES);
     choose(`${subject} ${n}A`);
   }
 
@@ -469,7 +454,7 @@ describe('the bookmark', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
     press('Next');
-    await restPagerOn(1);
+    await restPagerOn(1, PAGES);
     expect(counter()).toHaveTextContent('2/3');
     expect(button('Bookmark')).toBeSelected();
     press('Bookmark');
@@ -503,10 +488,10 @@ describe('an answer on a JAMB test of 180 questions', () => {
   it('commits once and draws again only the tapped page and its changed rows', async () => {
     await openTest(jamb180);
     fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
-    await restPagerOn(0);
+    await restPagerOn(0, PAGES);
     press('Next');
     press('Next');
-    await restPagerOn(2);
+    await restPagerOn(2, PAGES);
     expect(screen.getByText('Question 2 of biology')).toBeOnTheScreen();
 
     mockRenders.length = 0;

@@ -6,9 +6,12 @@ import { fakeBackend } from '../app/testing/fakeBackend';
 import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
-import { deviceWidth } from '../ui/deviceMetrics';
 import type { TestParameterRecord } from './TestParameterRecord';
 import { objectiveQuestions } from './testing/objectiveQuestion';
+import { restPagerOn } from './testing/restPagerOn';
+
+/** The pager's length in pages, as the tests give it when bringing it to rest. */
+const PAGES = 60;
 
 // The countdown is tested with itself; drawing nothing here keeps its ticks out of these tests.
 jest.mock('./Timer', () => ({ Timer: () => null }));
@@ -63,23 +66,6 @@ const labels = (count: number, answered: number[], current?: number) =>
     return `Question ${n + 1}, ${state}${current === n + 1 ? ', current' : ''}`;
   });
 
-/** Brings the pager to rest on `page`, as the scroll after a control would. */
-async function restPagerOn(page: number): Promise<void> {
-  const pager = screen.getByLabelText('Questions');
-  const nativeEvent = {
-    contentOffset: { x: page * deviceWidth, y: 0 },
-    contentSize: { width: deviceWidth * 60, height: 600 },
-    layoutMeasurement: { width: deviceWidth, height: 600 },
-  };
-  fireEvent(pager, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: deviceWidth, height: 600 } },
-  });
-  fireEvent(pager, 'contentSizeChange', deviceWidth * 60, 600);
-  fireEvent.scroll(pager, { nativeEvent });
-  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-}
-
 /** Lets the pager finish the pages it draws in batches, on timers of its own, before a test ends. */
 const settleLists = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
@@ -87,7 +73,7 @@ const settleLists = () => act(() => new Promise((resolve) => setTimeout(resolve,
 async function answerFirstAndMoveOn(): Promise<void> {
   choose('english 1A');
   press('Next');
-  await restPagerOn(1);
+  await restPagerOn(1, PAGES);
 }
 
 describe('the question palette', () => {

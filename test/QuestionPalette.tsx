@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { onBackPress } from '../platform/backButton';
+import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
 import { styles as textStyles } from '../ui/styles';
@@ -67,16 +68,11 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
           <Text accessibilityRole="header" style={[textStyles.textbold, paletteStyles.title]}>
             Questions
           </Text>
-          <Touchable
+          <CloseButton
             accessibilityLabel="Close question palette"
             onPress={onClose}
-            style={paletteStyles.close}
-          >
-            <View style={paletteStyles.closeContent}>
-              <View style={[paletteStyles.crossBar, paletteStyles.crossForward]} />
-              <View style={[paletteStyles.crossBar, paletteStyles.crossBackward]} />
-            </View>
-          </Touchable>
+            color={colors.darkText}
+          />
         </View>
         {subjects.length > 1 && (
           <SubjectTabs subjects={subjects} current={viewed} onSelect={setViewed} />
@@ -168,7 +164,6 @@ const COLUMNS = 6;
 const CELL_GAP = 8;
 const CARD_WIDTH = Math.min(deviceWidth - 40, 420);
 const CELL_SIZE = Math.floor((CARD_WIDTH - 2 * CARD_PADDING - (COLUMNS - 1) * CELL_GAP) / COLUMNS);
-const CLOSE_SIZE = 36;
 
 const paletteStyles = StyleSheet.create({
   backdrop: {
@@ -199,17 +194,6 @@ const paletteStyles = StyleSheet.create({
     paddingHorizontal: CARD_PADDING,
   },
   title: { fontSize: 18, color: colors.black },
-  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2 },
-  closeContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  crossBar: {
-    position: 'absolute',
-    width: 16,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: colors.darkText,
-  },
-  crossForward: { transform: [{ rotate: '45deg' }] },
-  crossBackward: { transform: [{ rotate: '-45deg' }] },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
