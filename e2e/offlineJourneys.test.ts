@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { type FetchedQuestion, takeJambTest } from './activeTestPage';
+import { type FetchedQuestion, takeJambTest, untilPagerAtRest } from './activeTestPage';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
@@ -151,7 +151,12 @@ describe('a test without a network, in a browser against the reference backend',
     const questions = await takeJambTest(page);
     const pictured = firstPictured(questions);
     await button(page, 'Start Test').and(page.locator(':not([aria-disabled="true"])')).waitFor();
-    await page.waitForLoadState('networkidle');
+    // The test may start before its pictures are kept; this journey goes offline once they are.
+    await page.waitForFunction(
+      (address) => caches.match(address).then((kept) => kept !== undefined),
+      pictured.address,
+      { polling: 100 },
+    );
     const failedPictures: string[] = [];
     page.on('requestfailed', (request) => {
       if (request.url() === pictured.address) failedPictures.push(request.url());
@@ -162,9 +167,12 @@ describe('a test without a network, in a browser against the reference backend',
     await shown(page, /^1\/\d+$/).waitFor();
     await page.getByRole('tab', { name: pictured.subject, exact: true }).click();
     await shown(page, `1/${pictured.count}`).waitFor();
+    // Each move waits for the pager to come to rest: a press mid-scroll only stops the scroll.
+    await untilPagerAtRest(page);
     for (let n = 2; n <= pictured.n; n += 1) {
       await button(page, 'Next').click();
       await shown(page, `${n}/${pictured.count}`).waitFor();
+      await untilPagerAtRest(page);
     }
     let picture = await pictureInView(page);
     for (let turn = 0; picture?.drawn !== true && turn < 50; turn += 1) {
