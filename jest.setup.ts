@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 import { Image } from 'react-native';
 
 import { fakeClipboard } from './platform/testing/fakeClipboard';
@@ -124,6 +125,25 @@ jest.mock('expo-constants', () => {
 // outlast it.
 configure({ asyncUtilTimeout: 10_000 });
 
+// A test fails on any console.error or console.warn it did not expect: React's act() warnings and
+// msw's refused requests land there, and a run that stays quiet lets the next one stand out. A
+// test that expects one spies on the console method and answers it itself.
+const unexpectedOutput: string[] = [];
+for (const method of ['error', 'warn'] as const) {
+  const write = console[method].bind(console);
+  console[method] = (...parts: unknown[]) => {
+    unexpectedOutput.push(`console.${method}: ${format(...parts)}`);
+    write(...parts);
+  };
+}
+/** Fails the running test on output it did not expect; the output itself is printed above. */
+function failOnUnexpectedOutput(): void {
+  const output = unexpectedOutput.splice(0);
+  if (output.length === 0) return;
+  const firstLines = output.map((text) => `  ${text.split('\n', 1)[0] ?? ''}`);
+  throw new Error(`Unexpected console output:\n${firstLines.join('\n')}`);
+}
+
 beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   // The diagnostic log is checked through this spy where it matters and kept quiet elsewhere.
@@ -150,5 +170,10 @@ afterEach(() => {
   fakeWebPage.reset();
   fakeClipboard.reset();
   jest.restoreAllMocks();
+  failOnUnexpectedOutput();
 });
-afterAll(() => testServer.close());
+afterAll(() => {
+  testServer.close();
+  // Output after the file's last test, such as a request still on its way.
+  failOnUnexpectedOutput();
+});

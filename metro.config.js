@@ -5,11 +5,13 @@
 // every EXPO_PUBLIC_ variable.
 const { createHash } = require('node:crypto');
 const { readdirSync } = require('node:fs');
-const { basename, join } = require('node:path');
+const { join, sep } = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+
+const { artworkDestination } = require('./scripts/artworkDestination');
 
 /** A digest of everything a build setting can come from. */
 function buildSettingsKey(projectRoot) {
@@ -24,12 +26,24 @@ function buildSettingsKey(projectRoot) {
     .slice(0, 16);
 }
 
-/** The SVG source of every picture, by its name: assets/artwork/more/logout-icon.svg → logout-icon. */
+/**
+ * The SVG source of every picture, by the picture's path without density and extension:
+ * <root>/assets/icons/more/logout-icon → <root>/assets/artwork/more/logout-icon.svg. By path, not
+ * by name: two sources may share a name (the top bar's bell and the status bar's white icon).
+ */
 function artworkSources(projectRoot) {
   const artwork = join(projectRoot, 'assets', 'artwork');
   const files = readdirSync(artwork, { recursive: true }).filter((file) => file.endsWith('.svg'));
-  return new Map(files.map((file) => [basename(file, '.svg'), join(artwork, file)]));
+  return new Map(
+    files.map((file) => {
+      const name = file.slice(0, -'.svg'.length).split(sep).join('/');
+      return [join(projectRoot, artworkDestination(name).target), join(artwork, file)];
+    }),
+  );
 }
+
+/** A picture's path without its density suffix and extension: …/logout-icon@2x.png → …/logout-icon. */
+const picturePath = (file) => file.replace(/(@\d+(\.\d+)?x)?\.png$/, '');
 
 const config = getDefaultConfig(__dirname);
 const artwork = artworkSources(__dirname);
@@ -46,7 +60,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
   const [picture] = resolution.filePaths;
-  const source = picture?.endsWith('.png') ? artwork.get(basename(picture, '.png')) : undefined;
+  const source = picture?.endsWith('.png') ? artwork.get(picturePath(picture)) : undefined;
   return source === undefined ? resolution : { type: 'assetFiles', filePaths: [source] };
 };
 

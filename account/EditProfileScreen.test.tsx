@@ -76,6 +76,15 @@ describe('the profile editor', () => {
       'Female',
     ],
     ['a profile with nothing set', BARE, ['Date of birth'], 3, ['', ''], 'Gender'],
+    // A missing field reads "--"; the rest of the reply still fills the screen.
+    [
+      'a profile without a name or a phone number',
+      { email: 'ada@example.com', schoolName: 'Kings College', schoolLocation: 'Lagos' },
+      ['ada@example.com', 'Date of birth'],
+      2,
+      ['Kings College', 'Lagos'],
+      'Gender',
+    ],
   ])('shows %s as the backend holds it', async (_case, profile, texts, dashes, inputs, gender) => {
     storedProfile(profile, ok('Profile updated.'));
     await openEditor();

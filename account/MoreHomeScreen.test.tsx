@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { endpoints, type UserProfile } from '../api/endpoints';
+import { AFFILIATE_NOT_YET, endpoints, type UserProfile } from '../api/endpoints';
 import { GateSpinner } from '../app/GateSpinner';
 import { navigationRef } from '../app/rootNavigation';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
@@ -14,7 +14,7 @@ import {
 import { fakeSecureStore, secureStore } from '../platform/testing/fakeSecureStore';
 import { openTab, shownRoute } from '../study/testing/renderInDashboard';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
-import { Modal } from '../ui/Modal';
+import { ModalCard } from '../ui/Modal';
 
 const backend = fakeBackend();
 
@@ -59,7 +59,7 @@ async function openMenuAs(role: string): Promise<void> {
 }
 
 /** The open dialog. */
-const dialog = () => within(screen.UNSAFE_getByType(Modal));
+const dialog = () => within(screen.UNSAFE_getByType(ModalCard));
 
 const rootRouteNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -99,11 +99,55 @@ describe('the account menu', () => {
     ['Customer Support', 'customer-support'],
     ['Affiliate', 'affiliate'],
   ])('opens %s', async (title, route) => {
+    // What the pages ask for as they open.
+    backend.get(endpoints.testHistory, () =>
+      HttpResponse.json({
+        data: {
+          jambTestTakenCount: 0,
+          waecTestTakenCount: 0,
+          necoTestTakenCount: 0,
+          quickTestTakenCount: 0,
+        },
+      }),
+    );
+    backend.get(endpoints.savedQuestions, () => HttpResponse.json({ data: [] }));
+    backend.get(endpoints.affiliateInfo, refused(400, AFFILIATE_NOT_YET));
     await openMenuAs('marketer');
     fireEvent.press(screen.getByRole('button', { name: title }));
     await until(() => expect(shownRoute()?.name).toBe(route));
-    // A screen whose code loads when first shown stands in for the spinner once it has arrived.
+    // A screen whose code loads when first shown stands in for the spinner once it has arrived,
+    // and its placeholders give way to what its request brought.
     await until(() => expect(screen.UNSAFE_queryAllByType(GateSpinner).length).toBe(0));
+    await until(() =>
+      expect(screen.queryAllByRole('progressbar', { name: 'Loading' })).toHaveLength(0),
+    );
+  });
+});
+
+describe('the account menu’s picture', () => {
+  const STORED_PICTURE = 'https://api.example/pictures/ada-2.png';
+
+  it('shows a picture changed on the profile editor as soon as the student comes back', async () => {
+    let stored = PROFILE;
+    backend.get(endpoints.userProfile, () => HttpResponse.json({ data: stored }));
+    backend.put(endpoints.editProfileImage, () => {
+      stored = { ...PROFILE, profileImage: STORED_PICTURE };
+      return ok('Profile picture updated.')();
+    });
+    await openMenuAs('student');
+    expect(await screen.findByRole('image', { name: 'No profile picture' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+    await screen.findByRole('header', { name: 'Edit Profile' });
+    const change = await screen.findByRole('button', { name: 'Change profile picture' });
+    await until(() => expect(change).toBeEnabled());
+    fireEvent.press(change);
+    await untilAlert('Success: Profile picture updated.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await until(() => expect(shownRoute()?.name).toBe('more-home'));
+    const picture = await screen.findByRole('image', { name: 'Profile picture' });
+    expect(picture.props.source).toEqual({ uri: STORED_PICTURE });
   });
 });
 
@@ -165,7 +209,7 @@ describe.each(EXITS)('the %s dialog', (_name, exit) => {
     expect(dialog().getByRole('button', { name: exit.confirm })).not.toBeBusy();
 
     fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
-    await until(() => expect(screen.UNSAFE_queryAllByType(Modal).length).toBe(0));
+    await until(() => expect(screen.UNSAFE_queryAllByType(ModalCard).length).toBe(0));
     expect([...sentTo(endpoints.logout), ...sentTo(endpoints.deleteAccount)]).toEqual([]);
     expect(fakeSecureStore.entries.get('userToken')).toBe(STORED_TOKEN);
     expect(shownRoute()?.name).toBe('more-home');

@@ -7,8 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '../api/endpoints';
 import { useDeleteData } from '../api/useDeleteData';
 import { usePostData } from '../api/usePostData';
+import { knownAccountKey } from '../app/accountKey';
+import { debugLog } from '../app/debugLog';
 import { useAppContext } from '../app/useAppContext';
 import { hasSavedAttempt } from '../test/attemptPersistence';
+import { submissionOutbox } from '../test/submissionOutbox';
 import { colors } from '../ui/colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { Modal } from '../ui/Modal';
@@ -17,6 +20,7 @@ import { Touchable } from '../ui/Touchable';
 import { MenuImage, MoreMenuRow } from './MoreMenuRow';
 import type { MoreStackParamList } from './MoreStackParamList';
 import { ProfileImage } from './ProfileImage';
+import { logoutWarning } from './logoutWarning';
 import { useCompleteLogout } from './useCompleteLogout';
 
 export type MoreHomeScreenProps = NativeStackScreenProps<MoreStackParamList, 'more-home'>;
@@ -55,6 +59,17 @@ const PAGE_ROWS: readonly { title: string; icon: number; route: MenuRoute }[] = 
 
 const logoutIcon = require('../assets/icons/more/logout-icon.png') as number;
 
+/** How many of the signed-in student's results wait on the device to be sent. */
+async function unsentResultCount(): Promise<number> {
+  try {
+    const owner = await knownAccountKey();
+    return owner === null ? 0 : await submissionOutbox.waitingCount(owner);
+  } catch (error) {
+    debugLog('Error counting the results not sent yet:', error);
+    return 0;
+  }
+}
+
 /**
  * The account tab's first screen: the student's picture, name and e-mail, the menu of account
  * screens, logout and account deletion. The "Affiliate" row follows the app-wide role live.
@@ -63,8 +78,9 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
   const insets = useSafeAreaInsets();
   const { userRole } = useAppContext();
   const [logoutShown, setLogoutShown] = useState(false);
-  // An unfinished test kept on the device goes with the sign-out: the dialog says so.
-  const [unfinishedTest, setUnfinishedTest] = useState(false);
+  // What the device keeps for the student (an unfinished test, results not sent yet) is named
+  // in the dialog.
+  const [logoutText, setLogoutText] = useState('');
   const [deleteShown, setDeleteShown] = useState(false);
   const handleCompleteLogout = useCompleteLogout();
 
@@ -74,7 +90,7 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
   });
   const deletion = useDeleteData({
     url: endpoints.deleteAccount,
-    fallback: () => void handleCompleteLogout(),
+    fallback: () => void handleCompleteLogout({ accountDeleted: true }),
   });
 
   // The dialog does not stop a second press while the spinner shows; one confirmation sends one
@@ -83,7 +99,11 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
     if (!logout.loading) logout.postData({});
   };
   const handleLogoutAsk = async () => {
-    setUnfinishedTest(await hasSavedAttempt());
+    const [unfinishedTest, unsentResults] = await Promise.all([
+      hasSavedAttempt(),
+      unsentResultCount(),
+    ]);
+    setLogoutText(logoutWarning(unfinishedTest, unsentResults));
     setLogoutShown(true);
   };
   const handleDeleteAccount = () => {
@@ -134,11 +154,7 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
         <Modal
           danger
           title="Logout"
-          description={
-            unfinishedTest
-              ? 'You have an unfinished test. Signing out will discard it.'
-              : 'Are you sure you want to logout?'
-          }
+          description={logoutText}
           confirmText="Logout"
           cancelText="Cancel"
           loading={logout.loading}

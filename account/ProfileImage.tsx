@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints, PROFILE_IMAGE_PART } from '../api/endpoints';
 import { readers } from '../api/readers';
+import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { useGetData } from '../api/useGetData';
 import { usePutData } from '../api/usePutData';
 import { debugLog } from '../app/debugLog';
@@ -22,10 +23,13 @@ export interface ProfileImageProps {
 
 /**
  * The student's picture, with a control that replaces it from the photo library. It asks for the
- * profile itself, apart from any other part of the screen, and again after each upload.
+ * profile itself, apart from any other part of the screen, again after each upload, and again
+ * whenever its screen regains the focus: the account menu beneath the profile editor then shows a
+ * picture changed there.
  */
 export function ProfileImage({ showDetails = false }: ProfileImageProps) {
   const { data, loading, fetchData } = useGetData(endpoints.userProfile, readers.userProfile);
+  useFetchOnReturn(fetchData);
   const upload = usePutData({
     url: endpoints.editProfileImage,
     multipart: true,

@@ -1,11 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { endpoints, type Question } from '../api/endpoints';
+import { navigationRef } from '../app/rootNavigation';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { until, untilAlert } from '../app/testing/fakeClock';
-import { shownRoute } from '../study/testing/renderInDashboard';
-import { Modal } from '../ui/Modal';
+import { settleTabSwitch, shownRoute } from '../study/testing/renderInDashboard';
+import { ModalCard } from '../ui/Modal';
 import { OBJECTIVE, openSavedQuestion, option, THEORY } from './testing/savedQuestionFixtures';
 
 const backend = fakeBackend();
@@ -100,8 +101,8 @@ const CASES: [string, Case][] = [
   ],
 ];
 
-const dialog = () => within(screen.UNSAFE_getByType(Modal));
-const dialogShown = () => screen.UNSAFE_queryAllByType(Modal).length > 0;
+const dialog = () => within(screen.UNSAFE_getByType(ModalCard));
+const dialogShown = () => screen.UNSAFE_queryAllByType(ModalCard).length > 0;
 const deletions = () => backend.sent.filter((sent) => sent.path.startsWith('/question/delete'));
 
 async function openRemoveDialog(): Promise<void> {
@@ -156,6 +157,28 @@ describe('a saved question', () => {
     expect(deletions()).toEqual([
       { path: '/question/delete-saved-question/q-maths-17', body: undefined },
     ]);
+  });
+
+  it('leaves the student where they went when the removal succeeds after they left', async () => {
+    const removal = heldReply(ok(REMOVED));
+    backend.delete(endpoints.deleteSavedQuestion(OBJECTIVE._id), removal.reply);
+    await openSavedQuestion(backend, OBJECTIVE);
+    await openRemoveDialog();
+    fireEvent.press(dialog().getByRole('button', { name: 'Remove' }));
+    await until(() => expect(deletions()).toHaveLength(1));
+
+    // The phone's back key, while the removal is still on its way.
+    await act(() => {
+      navigationRef.goBack();
+      return Promise.resolve();
+    });
+    await until(() => expect(shownRoute()?.name).toBe('saved-questions'));
+    removal.release();
+
+    await untilAlert(`Success: ${REMOVED}`);
+    await settleTabSwitch();
+    expect(shownRoute()?.name).toBe('saved-questions');
+    expect(screen.getByRole('header', { name: 'Saved Questions' })).toBeOnTheScreen();
   });
 
   it('keeps the dialog open after a refused removal, and may confirm again', async () => {

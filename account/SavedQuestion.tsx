@@ -25,10 +25,14 @@ export function SavedQuestion({ navigation, route }: SavedQuestionProps) {
   const { question } = route.params;
   const [answerShown, setAnswerShown] = useState(false);
   const [removeShown, setRemoveShown] = useState(false);
-  // Named by the question's own id: the saved record has none the backend would know.
+  // Named by the question's own id: the saved record has none the backend would know. A success
+  // that arrives after the student has left (the back key while it was on its way) moves nothing:
+  // the screen it would leave is already gone.
   const removal = useDeleteData({
     url: endpoints.deleteSavedQuestion(question._id),
-    fallback: () => navigation.goBack(),
+    fallback: () => {
+      if (navigation.isFocused()) navigation.goBack();
+    },
   });
   const options = question.type === 'objective' ? (question.options ?? []) : [];
   const answer = answerLine(question);

@@ -9,7 +9,7 @@ import { until, untilAlert } from '../app/testing/fakeClock';
 import { shownRoute } from '../study/testing/renderInDashboard';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { Ionicons } from '../ui/icons/Ionicons';
-import { Modal } from '../ui/Modal';
+import { ModalCard } from '../ui/Modal';
 import { formatSavedDate } from './formatSavedDate';
 import {
   listOf,
@@ -129,7 +129,7 @@ describe('the saved-question list', () => {
     fireEvent.press(await screen.findByRole('button', { name: MATHS_ROW }));
     await until(() => expect(shownRoute()?.name).toBe('saved-question'));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove bookmark' }));
-    const dialog = within(screen.UNSAFE_getByType(Modal));
+    const dialog = within(screen.UNSAFE_getByType(ModalCard));
     fireEvent.press(dialog.getByRole('button', { name: 'Remove' }));
     await untilAlert('Success: Question removed from your saved questions.');
 

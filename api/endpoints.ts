@@ -81,9 +81,9 @@ export interface DashInfo {
 export type Gender = 'male' | 'female';
 
 export interface UserProfile {
-  name: string;
+  name?: string;
   email: string;
-  phoneNumber: string;
+  phoneNumber?: string;
   profileImage?: string;
   dateOfBirth?: string;
   schoolName?: string;

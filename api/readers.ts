@@ -109,15 +109,19 @@ function readDashInfo(data: unknown): DashInfo | null {
 
 function readUserProfile(data: unknown): UserProfile | null {
   if (!isFields(data)) return null;
-  const { name, email, phoneNumber } = data;
+  const { email } = data;
+  // An account may have no name or phone number on record: the screens show "--" for them. The
+  // e-mail address names the account, so a profile without one is not read.
+  const name = optionalText(data.name);
+  const phoneNumber = optionalText(data.phoneNumber);
   const profileImage = optionalText(data.profileImage);
   const dateOfBirth = optionalText(data.dateOfBirth);
   const schoolName = optionalText(data.schoolName);
   const schoolLocation = optionalText(data.schoolLocation);
   if (
-    !isText(name) ||
+    name === null ||
     !isText(email) ||
-    !isText(phoneNumber) ||
+    phoneNumber === null ||
     profileImage === null ||
     dateOfBirth === null ||
     schoolName === null ||

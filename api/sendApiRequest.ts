@@ -86,13 +86,22 @@ function messageOf(body: ApiEnvelope): string | null {
   return typeof body.message === 'string' && body.message !== '' ? body.message : null;
 }
 
+export interface RequestOptions {
+  /**
+   * The token to send instead of the stored one: a request made on behalf of one session (a
+   * submission kept for its owner) must never go out under another signed in meanwhile.
+   */
+  token?: string;
+}
+
 /** Sends one request to the backend with the stored token and the common headers. */
 export async function sendApiRequest(
   method: HttpMethod,
   path: string,
   body: RequestBody = { kind: 'none' },
+  options: RequestOptions = {},
 ): Promise<ApiOutcome> {
-  const token = await readTokenForRequest();
+  const token = options.token ?? (await readTokenForRequest());
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let response: Response;

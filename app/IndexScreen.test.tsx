@@ -6,6 +6,7 @@ import { endpoints } from '../api/endpoints';
 
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { secureStore } from '../platform/secureStore';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { AppShell } from './AppShell';
 import { IndexScreen } from './IndexScreen';
 import { navigationRef } from './rootNavigation';
@@ -50,6 +51,8 @@ describe('the sign-in gate', () => {
     fakeSecureStore.entries.set('userToken', 'stored-token');
     renderGate();
     expect(await screen.findByText(GREETING)).toBeOnTheScreen();
+    // The tabs end their first render on a timer of their own.
+    await settleTabSwitch(200);
     expect(navigationRef.getRootState()?.routeNames).toEqual([
       'dashboard',
       'notification',
@@ -84,7 +87,8 @@ describe('the sign-in gate', () => {
     act(() => setTokenFromOutside?.(null));
     expect(await screen.findByText('Welcome to Quorvel')).toBeOnTheScreen();
     testServer.events.removeListener('request:start', countRequest);
-    expect(reads).toHaveBeenCalledTimes(1 + requests);
+    const tokenReads = reads.mock.calls.filter(([key]) => key === 'userToken');
+    expect(tokenReads).toHaveLength(1 + requests);
   });
 });
 

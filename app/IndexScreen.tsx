@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthScreen } from '../auth/AuthScreen';
 import { OnboardingScreen } from '../auth/OnboardingScreen';
 import { colors } from '../ui/colors';
+import { OverlayLayer, OverlayProvider } from '../ui/Overlay';
 import { AlertMessage } from './AlertMessage';
 import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
@@ -49,26 +50,33 @@ export function IndexScreen() {
 
   if (reading) return <GateSpinner />;
 
+  // Dialogs are drawn over both stacks and hide them from screen readers; the alert banner stays
+  // above and outside them, readable when a confirmed action fails and its dialog stays open.
   return (
-    <View style={gateStyles.screen}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
-        {userToken !== null ? (
-          <>
-            <Stack.Screen name="dashboard" component={DashboardScreen} />
-            <Stack.Screen name="notification" component={NotificationScreen} />
-            <Stack.Screen name="syllabus" component={Syllabus} />
-            <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
-            <Stack.Screen name="notification-settings" component={NotificationSettings} />
-          </>
-        ) : (
-          <>
-            <Stack.Screen name="onboarding" component={OnboardingScreen} />
-            <Stack.Screen name="auth" component={AuthScreen} />
-          </>
-        )}
-      </Stack.Navigator>
-      <AlertMessage />
-    </View>
+    <OverlayProvider>
+      <View style={gateStyles.screen}>
+        <View style={gateStyles.screen}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
+            {userToken !== null ? (
+              <>
+                <Stack.Screen name="dashboard" component={DashboardScreen} />
+                <Stack.Screen name="notification" component={NotificationScreen} />
+                <Stack.Screen name="syllabus" component={Syllabus} />
+                <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
+                <Stack.Screen name="notification-settings" component={NotificationSettings} />
+              </>
+            ) : (
+              <>
+                <Stack.Screen name="onboarding" component={OnboardingScreen} />
+                <Stack.Screen name="auth" component={AuthScreen} />
+              </>
+            )}
+          </Stack.Navigator>
+          <OverlayLayer />
+        </View>
+        <AlertMessage />
+      </View>
+    </OverlayProvider>
   );
 }
 

@@ -18,6 +18,16 @@ export function readAccountKey(): Promise<string | null> {
   return secureStore.getItem(ACCOUNT_KEY_ENTRY);
 }
 
+/**
+ * Keeps `key` as the signed-in account's, or forgets any kept one when it is null (a sign-in
+ * whose address is not known: the backend is asked).
+ */
+export function keepAccountKey(key: string | null): Promise<void> {
+  return key === null
+    ? secureStore.deleteItem(ACCOUNT_KEY_ENTRY)
+    : secureStore.setItem(ACCOUNT_KEY_ENTRY, key);
+}
+
 /** Forgets whose account is signed in: at sign-out, and before a new sign-in is known. */
 export function forgetAccountKey(): Promise<void> {
   return secureStore.deleteItem(ACCOUNT_KEY_ENTRY);

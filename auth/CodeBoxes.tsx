@@ -141,6 +141,8 @@ const boxStyles = StyleSheet.create({
     // In the style, not as a prop: the web build ignores the prop and sets the digit at the left.
     textAlign: 'center',
     // The border shows the focus; the browser's rectangular outline would sit inside the box.
+    // Chromium draws its focus outline (style "auto") at any width: a solid one of 0 draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   focused: { borderColor: colors.brandGreen },

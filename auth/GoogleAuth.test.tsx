@@ -4,6 +4,8 @@ import { fakeGoogle } from '../platform/testing/fakeGoogle';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import type { GoogleSignInFailureReason } from '../platform/googleTypes';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
+import { answerHomeTabBehindTestHandlers } from '../app/testing/openSignedInRoute';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { openAuthRoute } from './testing/openAuthRoute';
 
 const GOOGLE_AUTH = '/auth/google-auth';
@@ -17,12 +19,22 @@ beforeEach(() => {
   stepsBeforeRequests = [];
 });
 
-/** Answers the backend's Google sign-in with `reply`, noting the Google steps taken before it. */
+/**
+ * Answers the backend's Google sign-in with `reply`, noting the Google steps taken before it, and
+ * the home tab that a sign-in opens.
+ */
 function answerGoogleAuth(reply: () => Response | Promise<Response>) {
   backend.post(GOOGLE_AUTH, () => {
     stepsBeforeRequests.push([...fakeGoogle.steps]);
     return reply();
   });
+  answerHomeTabBehindTestHandlers();
+}
+
+/** Waits for the signed-in home tab to greet the student and for the tabs to come to rest. */
+async function untilSignedInHome(): Promise<void> {
+  await screen.findByText('Welcome, Ada Obi');
+  await settleTabSwitch(200);
 }
 
 const signedIn = ok('Signed in', { token: 'bearer-google' });
@@ -51,6 +63,7 @@ function googleLogLines(): unknown[][] {
 
 describe('the Google button', () => {
   it('checks Play services, signs out, signs in, then signs in with the backend', async () => {
+    fakeGoogle.email = 'Ada@Example.com';
     answerGoogleAuth(signedIn);
     await openButton();
     fireEvent.press(googleButton());
@@ -58,12 +71,15 @@ describe('the Google button', () => {
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen(),
     );
+    await untilSignedInHome();
     expect(backend.bodies()).toEqual([
       { token: 'google-id-token', deviceImei: 'test-device-id Test Phone' },
     ]);
     expect(stepsBeforeRequests).toEqual([['play-services', 'sign-out', 'sign-in']]);
     expect(fakeGoogle.steps).toEqual(['play-services', 'sign-out', 'sign-in']);
     expect(fakeSecureStore.entries.get('userToken')).toBe('bearer-google');
+    // The account Google names is known at once, before the backend is asked who this is.
+    expect(fakeSecureStore.entries.get('accountKey')).toBe('ada@example.com');
     expect(screen.getByLabelText('Success: Signed in')).toBeOnTheScreen();
   });
 
@@ -112,6 +128,7 @@ describe('the Google button', () => {
       fireEvent.press(googleButton());
       await waitFor(() => expect(backend.sent.length).toBeGreaterThan(0));
       await waitFor(() => expect(fakeSecureStore.entries.get('userToken')).toBe('bearer-google'));
+      await untilSignedInHome();
       expect(backend.sent).toHaveLength(1);
     },
   );

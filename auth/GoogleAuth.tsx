@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
@@ -10,7 +11,11 @@ import {
   signInWithGoogle,
   signOutOfGoogle,
 } from '../platform/google';
-import { GoogleSignInFailure, type GoogleSignInFailureReason } from '../platform/googleTypes';
+import {
+  GoogleSignInFailure,
+  type GoogleAccount,
+  type GoogleSignInFailureReason,
+} from '../platform/googleTypes';
 import { colors } from '../ui/colors';
 import { Touchable } from '../ui/Touchable';
 import { useCompleteSignIn } from './useCompleteSignIn';
@@ -41,20 +46,23 @@ function logFailure(error: unknown): void {
 export function GoogleAuth() {
   const deviceImei = useDeviceImei();
   const { data, loading, postData } = usePostData({ url: endpoints.googleAuth });
-  useCompleteSignIn(data);
+  // The address of the account chosen: the device keeps what it holds for this student under it.
+  const [email, setEmail] = useState<string | null>(null);
+  useCompleteSignIn(data, email);
 
   const handleGoogleSignIn = async () => {
-    let idToken: string;
+    let account: GoogleAccount;
     try {
       await checkPlayServices();
       // Signing out first makes the account chooser show every time.
       await signOutOfGoogle();
-      idToken = await signInWithGoogle();
+      account = await signInWithGoogle();
     } catch (error) {
       logFailure(error);
       return;
     }
-    postData({ token: idToken, deviceImei });
+    setEmail(account.email);
+    postData({ token: account.idToken, deviceImei });
   };
 
   return (

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Keyboard, TextInput } from 'react-native';
 
 import { navigationRef } from '../app/rootNavigation';
+import { answerHomeTabBehindTestHandlers } from '../app/testing/openSignedInRoute';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import * as deviceInfo from '../platform/deviceInfo';
 import { fakeDeviceInfo } from '../platform/testing/fakeDeviceInfo';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
@@ -93,6 +95,7 @@ describe('the sign-in screen', () => {
   it('signs in with the typed texts, keeps the token and opens the dashboard', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     backend.post(LOGIN, ok('Welcome back', { token: 'bearer-123' }));
+    answerHomeTabBehindTestHandlers();
     await openSignin();
     // Texts are sent exactly as typed: no trimming, no change of case.
     fillIn(' Ada@Example.com', 'Secret 1');
@@ -102,6 +105,9 @@ describe('the sign-in screen', () => {
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen(),
     );
+    expect(await screen.findByText('Welcome, Ada Obi')).toBeOnTheScreen();
+    // The tabs come to rest on a timer of their own after their first render.
+    await settleTabSwitch(200);
     expect(screen.queryByText('Welcome!')).not.toBeOnTheScreen();
     expect(backend.bodies()).toEqual([
       { email: ' Ada@Example.com', password: 'Secret 1', deviceImei: 'test-device-id Test Phone' },

@@ -31,7 +31,9 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
   const passwordField = useRef<TextInput>(null);
   const { data, loading, postData } = usePostData({ url: endpoints.login });
   const oncePerRequest = useOncePerRequest(loading);
-  useCompleteSignIn(data);
+  // The address the request was sent with, not what the field holds when the reply comes.
+  const [sentEmail, setSentEmail] = useState<string | null>(null);
+  useCompleteSignIn(data, sentEmail);
 
   const canLogin = email !== '' && password !== '';
 
@@ -39,6 +41,7 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
     if (!canLogin) return;
     oncePerRequest(() => {
       const body: LoginBody = { email, password, deviceImei };
+      setSentEmail(email);
       postData(body);
     });
     Keyboard.dismiss();

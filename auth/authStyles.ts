@@ -17,9 +17,10 @@ export const authStyles = StyleSheet.create({
   fieldFocused: { borderColor: colors.brandGreen },
   /**
    * The text typed into a field. The browser's own focus outline is drawn as a rectangle inside
-   * the rounded box: the box's border shows the focus instead.
+   * the rounded box: the box's border shows the focus instead. Chromium draws its focus outline
+   * (style "auto") at any width, so the outline gets a style that a width of 0 does draw away.
    */
-  fieldText: { fontSize: 14, color: colors.darkText, outlineWidth: 0 },
+  fieldText: { fontSize: 14, color: colors.darkText, outlineStyle: 'solid', outlineWidth: 0 },
   /** The heading of the code-entry screens. */
   codeTitle: { fontSize: 22, color: colors.darkText, textAlign: 'center' },
   /** The line under a centred heading. */

@@ -13,6 +13,7 @@ import {
   keptText,
   MINUTE,
   settleAfter,
+  settleInEachTest,
   STARTED,
 } from '../home/testing/keptAttempt';
 import { openAuthRoute } from './testing/openAuthRoute';
@@ -20,8 +21,6 @@ import { openAuthRoute } from './testing/openAuthRoute';
 fakeClockInEachTest();
 
 const backend = fakeBackend();
-
-afterEach(() => settleAfter(() => undefined));
 
 /** Signs in with `email` through the sign-in screen; the profile then reads `profile`. */
 async function signInAs(email: string, profile: string | null): Promise<void> {
@@ -56,6 +55,8 @@ interface Case {
 }
 
 describe('a sign-in on a device that keeps an unfinished test', () => {
+  settleInEachTest();
+
   it.each<[string, string, Case]>([
     // The session ended by itself (it expired), so nobody was asked to discard the test.
     [
@@ -69,9 +70,14 @@ describe('a sign-in on a device that keeps an unfinished test', () => {
       { profile: 'obi@example.com', offered: false, key: 'obi@example.com', kept: false },
     ],
     [
-      'another student never sees it while the backend cannot say who they are',
+      'another student never sees it while the backend cannot say who they are, and it is dropped',
       'obi@example.com',
-      { profile: null, offered: false, key: null, kept: true },
+      { profile: null, offered: false, key: 'obi@example.com', kept: false },
+    ],
+    [
+      'the student who sat it is offered it while the backend cannot say who they are',
+      ' ADA@example.com',
+      { profile: null, offered: true, key: ADA, kept: true },
     ],
   ])('%s', async (_case, email, { profile, offered, key, kept }) => {
     keepOnDevice(keptAttempt(), ADA, STARTED + 40 * MINUTE);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
 import type { ApiEnvelope } from '../api/endpoints';
-import { forgetAccountKey, learnAccountKey } from '../app/accountKey';
+import { useLatest } from '../api/useLatest';
+import { accountKeyOf, keepAccountKey, learnAccountKey } from '../app/accountKey';
 import { CustomAlert } from '../app/CustomAlert';
 import { debugLog } from '../app/debugLog';
 import { replaceRootRoute } from '../app/rootNavigation';
@@ -9,20 +10,23 @@ import { storeToken } from '../app/storedToken';
 import { useAppContext } from '../app/useAppContext';
 
 /**
- * Finishes a sign-in once its reply is held: the token is stored and written before the app-wide
- * mark is set, then the dashboard's home tab replaces the signed-out side, and the account's key
- * is asked for.
+ * Finishes a sign-in once its reply is held: the account's key (from `email`, the address the
+ * student signed in with) and the token are stored before the app-wide mark is set, then the
+ * dashboard's home tab replaces the signed-out side. The backend is asked to confirm the key.
  */
-export function useCompleteSignIn(reply: ApiEnvelope | null): void {
+export function useCompleteSignIn(reply: ApiEnvelope | null, email: string | null): void {
   const { setUserToken } = useAppContext();
   const { alert } = CustomAlert();
+  // Read as it stood when the reply came: only the reply starts the sign-in's end.
+  const latestEmail = useLatest(email);
   useEffect(() => {
     const token = reply?.token;
     if (typeof token !== 'string' || token === '') return;
-    // Whose account this is stays unknown until the backend says: what the device keeps for
-    // the one signed in before must not pass to this one meanwhile.
-    forgetAccountKey()
-      .catch((error: unknown) => debugLog('Error deleting the account key:', error))
+    // Known at once, so that a test sat before the backend is reached again is kept for this
+    // student; what the device keeps for the one signed in before never passes to this one.
+    const address = latestEmail.current;
+    keepAccountKey(address === null ? null : accountKeyOf(address))
+      .catch((error: unknown) => debugLog('Error keeping the account key:', error))
       .then(() => storeToken(token))
       .then(
         () => {
@@ -35,5 +39,5 @@ export function useCompleteSignIn(reply: ApiEnvelope | null): void {
           alert('error', 'This phone could not keep you signed in. Please try again.');
         },
       );
-  }, [alert, reply, setUserToken]);
+  }, [alert, reply, setUserToken, latestEmail]);
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { latestCode, newEmail, unverifiedAccount, verifiedAccount } from './backendApi';
-import { saveScreenshot } from './browser';
+import { areaOf, colourDistance, drawnPixels, saveScreenshot } from './browser';
 import { pageInEachTest } from './pageInEachTest';
 import { field } from './signInFromStart';
 
@@ -31,19 +31,30 @@ const wrongCode = (code: string) =>
   [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
 
 /**
- * How the browser draws a field: its focus outline, its text alignment, and the border colour of
- * the field and of the box around it (a password field sits in a box with its eye).
+ * How the browser draws a field: its text alignment, and the border colour of the field and of
+ * the box around it (a password field sits in a box with its eye).
  */
 function drawnField(page: Page, name: string) {
   return field(page, name).evaluate((input) => {
     const style = getComputedStyle(input);
     return {
-      outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : 'drawn',
       textAlign: style.textAlign,
       border: style.borderColor,
       boxBorder: input.parentElement ? getComputedStyle(input.parentElement).borderColor : '',
     };
   });
+}
+
+/**
+ * How many pixels on and around a field are drawn in the colour of the browser's focus outline,
+ * which lies over the field's edge when the browser draws it.
+ */
+async function outlineColouredPixels(page: Page, name: string): Promise<number> {
+  const input = field(page, name);
+  const colour = await input.evaluate((element) => getComputedStyle(element).outlineColor);
+  const [red = 0, green = 0, blue = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  const pixels = await drawnPixels(page, await areaOf(input, 4));
+  return pixels.filter((pixel) => colourDistance(pixel, [red, green, blue, 255]) < 40).length;
 }
 
 describe('signing up and signing in, in a browser against the reference backend', () => {
@@ -194,21 +205,34 @@ describe('signing up and signing in, in a browser against the reference backend'
   });
 
   it('draws its own focus border, not the browser outline, inside the rounded fields', async () => {
+    const email = await verifiedAccount('first-pass');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Sign in' }).click();
     const before = await drawnField(page, 'Password');
+    const unfocused = {
+      email: await outlineColouredPixels(page, 'Email address'),
+      password: await outlineColouredPixels(page, 'Password'),
+    };
+
     await field(page, 'Email address').focus();
-    expect(await drawnField(page, 'Email address')).toMatchObject({
-      outline: 'none',
-      border: BRAND_GREEN,
-    });
+    expect(await drawnField(page, 'Email address')).toMatchObject({ border: BRAND_GREEN });
+    expect(await outlineColouredPixels(page, 'Email address')).toBe(unfocused.email);
     await field(page, 'Password').focus();
-    const password = await drawnField(page, 'Password');
-    expect(password.outline).toBe('none');
-    expect(password.boxBorder).toBe(BRAND_GREEN);
+    expect((await drawnField(page, 'Password')).boxBorder).toBe(BRAND_GREEN);
     expect(before.boxBorder).not.toBe(BRAND_GREEN);
+    expect(await outlineColouredPixels(page, 'Password')).toBe(unfocused.password);
     await saveScreenshot(page, 'signin-focused-password');
+
+    // The boxes of a code.
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await field(page, 'Email address').fill(email);
+    await field(page, 'Email address').press('Enter');
+    await page.getByText('Resend OTP in 2:5').waitFor();
+    const unfocusedBox = await outlineColouredPixels(page, 'Code digit 2');
+    await field(page, 'Code digit 2').focus();
+    expect((await drawnField(page, 'Code digit 2')).border).toBe(BRAND_GREEN);
+    expect(await outlineColouredPixels(page, 'Code digit 2')).toBe(unfocusedBox);
   });
 
   it('after a refused reset code, takes the right one typed over the boxes and resets from Enter', async () => {

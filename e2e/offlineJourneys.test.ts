@@ -1,62 +1,20 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { type FetchedQuestion, takeJambTest, untilPagerAtRest } from './activeTestPage';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
+import {
+  answerShownQuestion,
+  button,
+  isSubmission,
+  prepareQuickTest,
+  submitTest,
+  untilQuickTestsCounted,
+} from './quickTestPage';
 import { shown } from './signInFromStart';
 
-const SUBMIT_PATH = '/api/question/submit-test';
 const WAITING_NOTE = 'Your result is saved on this phone. It will be sent when you are online.';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const tile = (page: Page, name: string | RegExp) =>
-  page.getByLabel(name, { exact: true }).filter({ visible: true });
-const isSubmission = (response: Response) => response.url().endsWith(SUBMIT_PATH);
-
-/** Home tab's quick-test card → biology → "Take test": the set-up screen, asking for questions. */
-async function prepareQuickTest(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await button(page, 'Quick Test').click();
-  await page
-    .getByRole('checkbox', { name: 'BIOLOGY', exact: true })
-    .filter({ visible: true })
-    .click();
-  await button(page, 'Take test').click();
-}
-
-/** Chooses the first option of the question on screen and sees it chosen. */
-async function answerShownQuestion(page: Page): Promise<void> {
-  const width = page.viewportSize()?.width ?? 0;
-  for (const option of await page.getByRole('radio').filter({ visible: true }).all()) {
-    const box = await option.boundingBox();
-    if (box === null || box.x < 0 || box.x >= width) continue;
-    await option.click();
-    await expect(option.getAttribute('aria-checked')).resolves.toBe('true');
-    return;
-  }
-  throw new Error('no option of the question shown');
-}
-
-async function submitTest(page: Page): Promise<void> {
-  await button(page, 'Submit').first().click();
-  await shown(page, /^Are you sure you want to submit\?/).waitFor();
-  await button(page, 'Submit').last().click();
-}
-
-/** More tab → "Test History", until the quick tests' tile reads `count`; then back. */
-async function untilQuickTestsCounted(page: Page, count: number): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await button(page, 'Test History').click();
-  await page
-    .getByRole('heading', { name: 'Test History', exact: true })
-    .filter({ visible: true })
-    .waitFor();
-  await tile(page, `QUICK, ${count}`).waitFor();
-  await button(page, 'Go back').click();
-  await button(page, 'Test History').waitFor();
-}
 
 /** The first question with a picture, as its subject and its position (from 1) in that subject. */
 function firstPictured(questions: FetchedQuestion[]) {

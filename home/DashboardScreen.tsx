@@ -93,6 +93,7 @@ export function DashboardScreen() {
           tabBarActiveTintColor: colors.black,
           tabBarInactiveTintColor: colors.greyText,
           tabBarLabelStyle: dashboardStyles.label,
+          tabBarIconStyle: dashboardStyles.iconBox,
           sceneStyle: dashboardStyles.scene,
           ...tabOptions(route, barStyle),
         })}
@@ -118,5 +119,9 @@ const dashboardStyles = StyleSheet.create({
   },
   hiddenBar: { display: 'none' },
   icon: { width: 24, height: 24 },
-  label: { fontFamily: 'Inter-Regular', fontSize: 10, marginTop: 3 },
+  // The bar's 49 between its paddings, less the 5 the library puts above and below each tab,
+  // hold the icon, the gap and one line of label exactly: the library's own icon box (28 high)
+  // and the face's natural line height would leave the label 8 and cut it in half.
+  iconBox: { width: 24, height: 24 },
+  label: { fontFamily: 'Inter-Regular', fontSize: 10, lineHeight: 12, marginTop: 3 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { Image, Text } from 'react-native';
 
@@ -6,9 +6,19 @@ import { endpoints, type DashInfo } from '../api/endpoints';
 import { settings } from '../app/settings';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { until } from '../app/testing/fakeClock';
-import { openSignedInRoute, SIGNED_IN_STUDENT } from '../app/testing/openSignedInRoute';
+import {
+  answerHomeTabBehindTestHandlers,
+  openSignedInRoute,
+  SIGNED_IN_STUDENT,
+} from '../app/testing/openSignedInRoute';
 import { useAppContext } from '../app/useAppContext';
-import { openTab, renderInDashboard, shownRoute } from '../study/testing/renderInDashboard';
+import { fakeNetwork } from '../platform/testing/fakeNetwork';
+import {
+  openTab,
+  renderInDashboard,
+  settleTabSwitch,
+  shownRoute,
+} from '../study/testing/renderInDashboard';
 import { HomeTab } from './HomeTab';
 
 const backend = fakeBackend();
@@ -30,6 +40,8 @@ function answerDashboard(...replies: Reply[]): void {
 }
 
 const dashboardRequests = () => backend.sent.filter((sent) => sent.path === endpoints.dashInfo);
+const registrations = () =>
+  backend.sent.filter((sent) => sent.path === endpoints.registerNotificationToken);
 
 const ERROR_TEXT = 'Dashbord information could not be fetched ';
 
@@ -67,18 +79,36 @@ describe('the home tab', () => {
     expect(avatarSource()).toEqual({ uri: shown });
   });
 
-  it('opens the profile editor in the account tab from the picture', async () => {
+  // The tab opened from here had never been shown: its first screen must still be beneath.
+  it('opens the profile editor above the account menu, where its back arrow leads', async () => {
     await openSignedInRoute('dashboard');
     fireEvent.press(await screen.findByRole('button', { name: 'Edit profile' }));
     await until(() => expect(shownRoute()?.name).toBe('edit-profile'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+    await until(() => expect(shownRoute()?.name).toBe('more-home'));
+    expect(await screen.findByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Saved Questions' })).toBeOnTheScreen();
   });
 
-  it('opens the quick test’s subject choice on the test tab', async () => {
+  it('opens the quick test’s subjects above the test home, where its back arrow leads', async () => {
+    backend.get(endpoints.subjects('jamb'), () => HttpResponse.json({ data: [] }));
+    backend.post(endpoints.registerNotificationToken, ok('Saved'));
     await openSignedInRoute('dashboard');
-    fireEvent.press(await screen.findByRole('button', { name: 'Quick Test' }));
+    // Awaited: the test home, drawn beneath, has a bell that registers for push messages.
+    const quickTest = await screen.findByRole('button', { name: 'Quick Test' });
+    await act(async () => {
+      fireEvent.press(quickTest);
+      await new Promise(setImmediate);
+    });
     await until(() =>
       expect(shownRoute()).toEqual({ name: 'test-subjects', params: { examType: 'Quick' } }),
     );
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+    await until(() => expect(shownRoute()?.name).toBe('test-home'));
+    expect(await screen.findByRole('button', { name: 'Take WAEC Test' })).toBeOnTheScreen();
+    await until(() => expect(registrations()).toHaveLength(2));
   });
 
   it('shows only the error panel when the first request fails, and fetches again on "Refetch"', async () => {
@@ -94,6 +124,22 @@ describe('the home tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refetch' }));
     await screen.findByText('Welcome, Ada Obi');
     expect(screen.queryByText(ERROR_TEXT, { exact: false })).toBeNull();
+  });
+
+  it('asks again by itself when the network returns after a request it lost', async () => {
+    answerDashboard(() => HttpResponse.error(), dashboardOf(ADA));
+    await openSignedInRoute('dashboard');
+    await screen.findByText(new RegExp(`^${ERROR_TEXT}`));
+
+    act(() => fakeNetwork.change(true));
+    await screen.findByText('Welcome, Ada Obi');
+    expect(screen.queryByText(ERROR_TEXT, { exact: false })).toBeNull();
+
+    // Once the dashboard is in, a network that comes and goes asks nothing more.
+    act(() => fakeNetwork.change(false));
+    act(() => fakeNetwork.change(true));
+    await settleTabSwitch();
+    expect(dashboardRequests()).toHaveLength(2);
   });
 
   it('asks again on every return to the tab, keeping the content until the new reply', async () => {
@@ -130,10 +176,7 @@ describe('the home tab', () => {
     await openTab('More');
     await openTab('Home');
     await until(() => expect(dashboardRequests()).toHaveLength(3));
-    const registrations = backend.sent.filter(
-      (sent) => sent.path === endpoints.registerNotificationToken,
-    );
-    expect(registrations).toHaveLength(1);
+    expect(registrations()).toHaveLength(1);
   });
 });
 
@@ -145,6 +188,7 @@ function RoleProbe() {
 describe('the student’s role', () => {
   it('reaches the app-wide state with every reply', async () => {
     answerDashboard(dashboardOf(ADA), dashboardOf({ ...ADA, role: 'marketer' }));
+    answerHomeTabBehindTestHandlers();
     await renderInDashboard(
       <>
         <HomeTab />

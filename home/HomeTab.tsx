@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { endpoints } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
+import { useFetchOnReconnect } from '../api/useFetchOnReconnect';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { settings } from '../app/settings';
 import { useAppContext } from '../app/useAppContext';
@@ -20,6 +21,7 @@ import { HeaderSkeleton } from './HeaderSkeleton';
 import { HomeTabSkeleton } from './HomeTabSkeleton';
 import { NotificationIcon } from './NotificationIcon';
 import { QuickTestCard } from './QuickTestCard';
+import { RefusedSubmissionNotice } from './RefusedSubmissionNotice';
 import { ResumeOffer } from './ResumeOffer';
 
 /**
@@ -29,10 +31,14 @@ import { ResumeOffer } from './ResumeOffer';
  * An unfinished test kept on the device is offered over it, whatever the dashboard's reply.
  */
 export function HomeTab() {
+  // A refused result is told of once the kept test, if any, is dealt with: one dialog at a time.
+  const [offerSettled, setOfferSettled] = useState(false);
+  const handleOfferSettled = useCallback(() => setOfferSettled(true), []);
   return (
     <>
       <HomeTabContent />
-      <ResumeOffer />
+      <ResumeOffer onSettled={handleOfferSettled} />
+      {offerSettled && <RefusedSubmissionNotice />}
     </>
   );
 }
@@ -49,8 +55,11 @@ function HomeTabContent() {
   }, [student, setUserRole]);
 
   useFetchOnReturn(fetchData);
+  useFetchOnReconnect(error !== null, fetchData);
 
-  const handleProfilePress = () => navigation.navigate('more', { screen: 'edit-profile' });
+  // `initial: false` keeps the account menu beneath the editor when the tab opens here first.
+  const handleProfilePress = () =>
+    navigation.navigate('more', { screen: 'edit-profile', initial: false });
 
   const errorPanel =
     error !== null && !loading ? (

@@ -10,6 +10,7 @@ import { PlaceholderScreen } from '../app/testing/PlaceholderScreen';
 import { navigationRef } from '../app/rootNavigation';
 import { apiUrl, testServer } from '../app/testing/testServer';
 import { fakePush } from '../platform/testing/fakePush';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { NotificationIcon } from './NotificationIcon';
 
 const REGISTER_URL = apiUrl('/notification/register-notification-token');
@@ -72,6 +73,8 @@ async function renderBells() {
     </AppShell>,
   );
   await screen.findAllByRole('button', { name: 'Notifications' });
+  // The tabs end their first render on a timer of their own.
+  await settleTabSwitch(200);
 }
 
 function button(name: string | RegExp, index: number): ReactTestInstance {

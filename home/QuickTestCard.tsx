@@ -11,10 +11,13 @@ const quickTestImage = require('../assets/images/quick-test-image.png') as numbe
 export function QuickTestCard() {
   const navigation = useNavigation<NavigationProp<DashboardTabParamList>>();
 
+  // `initial: false` keeps the test home beneath the subjects when the tab opens here first, so
+  // their back arrow, and the tab afterwards, lead to it.
   const handleQuickTestPress = () =>
     navigation.navigate('test', {
       screen: 'test-subjects',
       params: { examType: 'Quick' },
+      initial: false,
     });
 
   return (

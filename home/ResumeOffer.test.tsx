@@ -5,8 +5,8 @@ import { fakeBackend, refused } from '../app/testing/fakeBackend';
 import { fakeClockInEachTest, until, untilAlert } from '../app/testing/fakeClock';
 import { navigationRef } from '../app/rootNavigation';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
-import { Modal } from '../ui/Modal';
-import { TIME_UP_NOTE } from './ResumeOffer';
+import { ModalCard } from '../ui/Modal';
+import { TIME_UP_NOTE } from '../test/settleKeptAttempt';
 import {
   ADA,
   advance,
@@ -17,6 +17,7 @@ import {
   MINUTE,
   openSignedInApp,
   settleAfter,
+  settleInEachTest,
   STARTED,
 } from './testing/keptAttempt';
 
@@ -26,17 +27,15 @@ const backend = fakeBackend();
 const SUBMIT = '/question/submit-test';
 const PROFILE = '/user/get-user-profile';
 
-const dialog = () => within(screen.UNSAFE_getByType(Modal));
+const dialog = () => within(screen.UNSAFE_getByType(ModalCard));
 const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
 const shownRoute = () => navigationRef.getCurrentRoute()?.name;
 const answerSubmission = () =>
   backend.post(SUBMIT, () => HttpResponse.json({ message: 'Test submitted' }));
 
-// The dashboard's own requests (the bell's registration, the test tab's list) are answered
-// inside act, after the test has looked at what it wanted.
-afterEach(() => settleAfter(() => undefined));
-
 describe('an unfinished test kept on the device', () => {
+  settleInEachTest();
+
   it('is offered with its subjects and time left, and resumes as it was left', async () => {
     // The app was closed 30 minutes in and reopened 20 minutes later: 70 minutes are left.
     keepOnDevice(keptAttempt(), ADA, STARTED + 50 * MINUTE);
@@ -47,6 +46,9 @@ describe('an unfinished test kept on the device', () => {
     );
     expect(dialog().getByText('English, Physics')).toBeOnTheScreen();
     expect(dialog().getByText('Time left 70:00')).toBeOnTheScreen();
+    // The offer covers the whole window: no tab can be reached to start another test beneath it.
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
     await advance(1000);
     expect(dialog().getByText('Time left 69:59')).toBeOnTheScreen();
 
@@ -110,7 +112,7 @@ describe('an unfinished test kept on the device', () => {
 
     await until(() => expect(keptText()).toBeUndefined());
     await advance(1000);
-    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(ModalCard)).toEqual([]);
     expect(submissions()).toEqual([]);
   });
 
@@ -123,6 +125,19 @@ describe('an unfinished test kept on the device', () => {
 
     await until(() => expect(dialog().getByText('Time left 70:00')).toBeOnTheScreen());
     expect(fakeSecureStore.entries.get('accountKey')).toBe(ADA);
+  });
+
+  it('"Resume" opens nothing when another test has taken its place on the device meanwhile', async () => {
+    keepOnDevice(keptAttempt(), ADA, STARTED + 50 * MINUTE);
+    await openSignedInApp();
+    await until(() => expect(dialog().getByRole('button', { name: 'Resume' })).toBeOnTheScreen());
+    const other = keptAttempt();
+    keepOnDevice(other, ADA, STARTED + 50 * MINUTE);
+
+    await settleAfter(() => fireEvent.press(dialog().getByRole('button', { name: 'Resume' })));
+    expect(shownRoute()).toBe('home');
+    expect(keptText()).toContain(other.state.attemptId);
+    expect(submissions()).toEqual([]);
   });
 
   it('"End test" asks as quitting does, then submits it once and shows the result', async () => {

@@ -11,6 +11,7 @@ import { navigationRef } from '../app/rootNavigation';
 import { fakeBackend, heldReply, refused } from '../app/testing/fakeBackend';
 import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
+import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
 import { CHEVRON_TURN_MS } from './NotificationCard';
 
@@ -82,6 +83,10 @@ function chevronAngle(title: string): number {
 }
 
 describe('the notification list', () => {
+  // The dashboard beneath ends its first render on a timer of its own, which runs out here before
+  // the screen is taken down (the card tests fake that clock).
+  afterEach(() => settleTabSwitch(200));
+
   it('shows four placeholders until the reply arrives, then the cards in the reply’s order', async () => {
     const held = heldReply(listOf([RESULTS, EXAM]));
     backend.get(endpoints.notifications, held.reply);

@@ -7,6 +7,7 @@ import {
 
 import {
   GoogleSignInFailure,
+  type GoogleAccount,
   type GoogleSignInFailureReason,
   type GoogleSignInSettings,
 } from './googleTypes';
@@ -50,16 +51,16 @@ export async function signOutOfGoogle(): Promise<void> {
   }
 }
 
-/** Shows the account chooser; resolves to the chosen account's ID token. */
-export async function signInWithGoogle(): Promise<string> {
+/** Shows the account chooser; resolves to the chosen account's ID token and address. */
+export async function signInWithGoogle(): Promise<GoogleAccount> {
   try {
     const response = await GoogleSignin.signIn();
     if (!isSuccessResponse(response)) {
       throw new GoogleSignInFailure('cancelled', 'The account chooser was closed.');
     }
-    const { idToken } = response.data;
+    const { idToken, user } = response.data;
     if (idToken === null) throw new GoogleSignInFailure('other', 'Google gave no ID token.');
-    return idToken;
+    return { idToken, email: user.email };
   } catch (error) {
     throw failureOf(error);
   }

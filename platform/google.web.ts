@@ -1,4 +1,4 @@
-import { GoogleSignInFailure, type GoogleSignInSettings } from './googleTypes';
+import { GoogleSignInFailure, type GoogleAccount, type GoogleSignInSettings } from './googleTypes';
 
 // The browser build signs in through the local backend's development identity issuer: its
 // account-chooser page opens in a pop-up window and hands the ID token back by postMessage.
@@ -29,7 +29,23 @@ function idTokenOf(data: unknown): string | null {
   return type === MESSAGE_TYPE && typeof idToken === 'string' && idToken !== '' ? idToken : null;
 }
 
-export function signInWithGoogle(): Promise<string> {
+/**
+ * The address an ID token names, read without checking the token: the backend checks it, and the
+ * app only tags what it keeps on the device with it.
+ */
+function emailOf(idToken: string): string | null {
+  const payload = idToken.split('.')[1];
+  if (payload === undefined) return null;
+  try {
+    const claims: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    if (typeof claims !== 'object' || claims === null || !('email' in claims)) return null;
+    return typeof claims.email === 'string' ? claims.email : null;
+  } catch {
+    return null;
+  }
+}
+
+export function signInWithGoogle(): Promise<GoogleAccount> {
   if (signingIn) {
     return Promise.reject(new GoogleSignInFailure('in-progress', 'A sign-in is already open.'));
   }
@@ -45,7 +61,7 @@ export function signInWithGoogle(): Promise<string> {
     );
   }
   signingIn = true;
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<GoogleAccount>((resolve, reject) => {
     const finish = () => {
       signingIn = false;
       window.removeEventListener('message', onMessage);
@@ -57,7 +73,7 @@ export function signInWithGoogle(): Promise<string> {
       if (idToken === null) return;
       finish();
       popup.close();
-      resolve(idToken);
+      resolve({ idToken, email: emailOf(idToken) });
     };
     const closedPoll = window.setInterval(() => {
       if (!popup.closed) return;

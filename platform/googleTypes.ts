@@ -18,3 +18,9 @@ export interface GoogleSignInSettings {
   /** Where the browser build's development identity issuer answers: the backend's origin. */
   issuerOrigin: string;
 }
+
+/** A Google sign-in: the ID token for the backend, and the account's e-mail address if given. */
+export interface GoogleAccount {
+  idToken: string;
+  email: string | null;
+}

@@ -6,43 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
+import { artworkDestination, single } from './artworkDestination.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sources = path.join(root, 'assets', 'artwork');
-
-// Each output of a source is a (width, suffix) pair: React Native's 1x, 2x and 3x densities,
-// exact multiples of the SVG's own width, unless a rule names sizes of its own.
-const reactNativeDensities = (width) => [
-  [width, ''],
-  [width * 2, '@2x'],
-  [width * 3, '@3x'],
-];
-/** One large picture that the native build cuts down to each density itself. */
-const single = (size) => () => [[size, '']];
-
-// A source's name (its path under assets/artwork/, without .svg) picks its folder by the first
-// rule it matches. The PNG keeps the source's file name, odd spellings included, because the
-// app requires those exact names.
-const destinations = [
-  // The launcher icon's layers; the native build scales them to every launcher density.
-  [/^launcher\//, 'assets/launcher', single(1024)],
-  // The status bar's notification icon, at Android's densities for a 24dp icon.
-  [
-    /^push\//,
-    'assets/push',
-    () => [
-      [24, '-mdpi'],
-      [36, '-hdpi'],
-      [48, '-xhdpi'],
-      [72, '-xxhdpi'],
-      [96, '-xxxhdpi'],
-    ],
-  ],
-  [/^more\//, 'assets/icons/more'],
-  [/-icon$/, 'assets/icons'],
-  [/^onbo/, 'assets/onboarding-images'],
-  [/^quorvel-logo$/, 'assets'],
-  [/-image$/, 'assets/images'],
-];
 
 // Further pictures drawn from a source besides its own: the native splash screen shows the logo
 // 192dp wide, so it needs it at four times that for the densest screens.
@@ -63,15 +30,13 @@ function render(svg, target, outputs) {
 const files = readdirSync(sources, { recursive: true }).filter((file) => file.endsWith('.svg'));
 for (const file of files.sort()) {
   const name = file.slice(0, -'.svg'.length).split(path.sep).join('/');
-  const rule = destinations.find(([pattern]) => pattern.test(name));
-  if (!rule) throw new Error(`No destination for assets/artwork/${file}; add a rule.`);
+  const destination = artworkDestination(name);
 
   const svg = readFileSync(path.join(sources, file));
   // The SVG's own width is the 1x size.
   const { width } = new Resvg(svg);
-  const [, folder, outputs = reactNativeDensities] = rule;
-  const target = path.join(root, folder, path.basename(name));
-  render(svg, target, outputs(width));
+  const target = path.join(root, destination.target);
+  render(svg, target, destination.outputs(width));
   console.log(`${file} -> ${path.relative(root, target)}.png (${width}px at 1x)`);
   for (const [pattern, extraTarget, extraSizes] of extraOutputs) {
     if (!pattern.test(name)) continue;

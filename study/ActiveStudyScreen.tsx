@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
@@ -43,6 +43,7 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
   const save = usePostData({ url: endpoints.saveQuestion });
   const [answerShown, setAnswerShown] = useState(false);
   const [calculatorShown, setCalculatorShown] = useState(false);
+  const handleCalculatorClose = useCallback(() => setCalculatorShown(false), []);
   // Only the first element counts; an empty list still shows the (empty) question's controls.
   const held = data !== null;
   const question: Question | undefined = data?.data[0];
@@ -131,7 +132,7 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
           </>
         )}
       </ScrollView>
-      {calculatorShown && <Calculator closeFunction={() => setCalculatorShown(false)} />}
+      {calculatorShown && <Calculator closeFunction={handleCalculatorClose} />}
     </View>
   );
 }

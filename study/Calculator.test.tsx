@@ -3,10 +3,17 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { until } from '../app/testing/fakeClock';
+import { openSignedInRoute } from '../app/testing/openSignedInRoute';
+import { objectiveQuestions } from '../test/testing/objectiveQuestion';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
 import { Touchable } from '../ui/Touchable';
 import { Calculator } from './Calculator';
+import { settleTabSwitch } from './testing/renderInDashboard';
+
+// The test's countdown is a piece of its own; here it draws nothing, so that no tick lands.
+jest.mock('../test/Timer', () => ({ Timer: () => null }));
 
 /** Each key's text and what a screen reader calls it, row by row as the keypad lays them out. */
 const KEYPAD: [label: string, name: string][] = [
@@ -156,5 +163,33 @@ describe('Calculator', () => {
     expect(screen.queryByRole('button', { name: 'Equals' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open calculator' }));
     expect(display()).toEqual(['', '']);
+  });
+
+  it('closes over a test from its close control, and the test is as it was', async () => {
+    await openSignedInRoute('dashboard', {
+      screen: 'test',
+      params: {
+        screen: 'active-test',
+        params: {
+          examType: 'Quick',
+          subjects: ['english'],
+          testQuestions: objectiveQuestions('english', 3),
+          timer: 5,
+        },
+      },
+    });
+    await until(() => expect(screen.getByRole('button', { name: 'Calculator' })).toBeOnTheScreen());
+    await settleTabSwitch(200);
+    fireEvent.press(screen.getByRole('radio', { name: / english 1B$/ }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Calculator' }));
+    press('7*6=');
+    expect(display()).toContain('42');
+    fireEvent.press(screen.getByRole('button', { name: 'Close calculator' }));
+    await until(() =>
+      expect(screen.queryByRole('button', { name: 'Close calculator' })).not.toBeOnTheScreen(),
+    );
+    expect(screen.getByRole('radio', { name: / english 1B$/ })).toBeChecked();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
@@ -57,6 +58,9 @@ export function Calculator({ closeFunction }: CalculatorProps) {
   const insets = useSafeAreaInsets();
   const [expression, setExpression] = useState('');
   const [result, setResult] = useState('');
+
+  // Back closes the calculator before its screen hears it: the latest listener answers.
+  useEffect(() => onBackPress(closeFunction), [closeFunction]);
 
   const handlePress = (key: string) => {
     if (key === '=') {

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { Image } from 'react-native';
 
 import { endpoints, type StudyRecordEntry } from '../api/endpoints';
+import { navigationRef } from '../app/rootNavigation';
 import { until } from '../app/testing/fakeClock';
 import { fakeBackend, heldReply, refused } from '../app/testing/fakeBackend';
 import { ContinueLearning } from './ContinueLearning';
@@ -129,7 +130,7 @@ describe('the continue-learning list', () => {
       { subject: 'further_mathematics', examType: 'waec' },
     ],
   ])(
-    'reopens the study screen for %s, exam type as received',
+    'reopens the study screen for %s, exam type as received, above the study home',
     async (_case, record, label, params) => {
       answerRecords(listOf([record]));
       await renderOnHome();
@@ -139,6 +140,13 @@ describe('the continue-learning list', () => {
 
       expect(shownRoute()).toEqual({ name: 'active-study', params });
       expect(screen.getByRole('tab', { name: 'Study' })).toBeSelected();
+      // The study tab had never been shown: its first screen is still beneath, where back leads.
+      await act(() => {
+        navigationRef.goBack();
+        return Promise.resolve();
+      });
+      await settleTabSwitch();
+      expect(shownRoute()?.name).toBe('study-home');
     },
   );
 

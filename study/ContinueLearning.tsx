@@ -25,10 +25,12 @@ export function ContinueLearning() {
 
   useFetchOnReturn(fetchData);
 
+  // `initial: false` keeps the study home beneath the study screen when the tab opens here first.
   const handleRecordPress = (record: StudyRecordEntry) =>
     navigation.navigate('study', {
       screen: 'active-study',
       params: { subject: record.subject[0] ?? '', examType: record.testType },
+      initial: false,
     });
 
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { Question } from '../api/endpoints';
 import { navigationRef } from '../app/rootNavigation';
@@ -358,6 +359,30 @@ describe('the submission', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ score: 1, overallScore: 10 });
   });
 
+  it('freezes the answers once a submission starts, so the result shows what was sent', async () => {
+    const held = heldReply(ok('Test submitted'));
+    backend.post(SUBMIT, held.reply);
+    await openTest(QUICK);
+    choose('english 1A');
+
+    act(() => mockPieces.timer?.onEnd());
+    await until(() => expect(submissions()).toHaveLength(1));
+    // The student goes on tapping while the time-up submission is out.
+    expect(option('english 1B')).toBeDisabled();
+    choose('english 1B');
+    press('Next');
+    await restPagerOn(1, PAGES);
+    choose('english 2A');
+
+    held.release();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
+    expect(backend.bodies()).toEqual([expect.objectContaining({ score: 1 })]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      score: 1,
+      testSelectedAnswers: ['A', ...Array<null>(9).fill(null)],
+    });
+  });
+
   it('keeps the student on the test with the answers and the dialog after a failure', async () => {
     backend.post(SUBMIT, refused(500, 'Could not record the test'));
     await openTest(QUICK);
@@ -442,6 +467,36 @@ describe('the submit confirmation', () => {
     }
     // The pager may still be drawing pages in batches, on timers of its own.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+});
+
+describe('the back key', () => {
+  const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const quitShown = () => screen.queryByRole('header', { name: 'Quit Test' }) !== null;
+
+  it.each<[string, () => void, () => boolean]>([
+    [
+      'the calculator',
+      () => press('Calculator'),
+      () => screen.queryByRole('button', { name: 'Close calculator' }) !== null,
+    ],
+    [
+      'the submit confirmation',
+      () => press('Submit'),
+      () => screen.queryByRole('header', { name: 'Submit Test' }) !== null,
+    ],
+  ])('closes %s first, and only then asks to quit', async (_case, open, shown) => {
+    await openTest(QUICK);
+    open();
+    expect(shown()).toBe(true);
+
+    pressBackKey();
+    expect(shown()).toBe(false);
+    expect(quitShown()).toBe(false);
+
+    pressBackKey();
+    expect(quitShown()).toBe(true);
+    expect(submissions()).toEqual([]);
   });
 });
 

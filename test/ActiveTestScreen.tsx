@@ -3,12 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  endpoints,
-  type Question,
-  type SaveQuestionBody,
-  type SubmitTestBody,
-} from '../api/endpoints';
+import { endpoints, type Question, type SaveQuestionBody } from '../api/endpoints';
 import { usePostData } from '../api/usePostData';
 import { debugLog } from '../app/debugLog';
 import { clearTestPictures } from '../platform/imageCache';
@@ -19,7 +14,8 @@ import { ActiveTestTopBar } from './ActiveTestTopBar';
 import { questionCount, startAttempt, type AttemptState } from './attemptReducer';
 import { createAttemptStore, useAttempt } from './attemptStore';
 import { HandleBackPress } from './HandleBackPress';
-import { markTest, questionsOf, reviewPairs } from './markTest';
+import { attemptSubmission } from './attemptSubmission';
+import { questionsOf } from './markTest';
 import { newAttemptId } from './newAttemptId';
 import { PreventScreenshot } from './PreventScreenshot';
 import { QuestionPalette } from './QuestionPalette';
@@ -29,7 +25,6 @@ import { SubjectTabs } from './SubjectTabs';
 import { submitAttempt } from './submitAttempt';
 import { SubmitConfirmation } from './SubmitConfirmation';
 import type { TestStackParamList } from './TestStackParamList';
-import { wireTestType } from './testKind';
 import { useSubmissionReport } from './useSubmissionReport';
 import { useAttemptPersistence } from './useAttemptPersistence';
 
@@ -54,7 +49,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
       startAttempt(opened.testQuestions, opened.subjects, opened.timer, Date.now(), newAttemptId());
     return { record: opened, store: createAttemptStore(attempt) };
   });
-  const { testQuestions: questions, subjects, examType } = record;
+  const { testQuestions: questions, subjects } = record;
   useAttemptPersistence(store, record);
   const subject = useAttempt(store, selectSubject);
   const index = useAttempt(store, selectIndex);
@@ -80,8 +75,9 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
 
   const save = usePostData({ url: endpoints.saveQuestion });
   const submissionReport = useSubmissionReport();
-  // Set once the attempt is handed over: whether it still waits on the device for a network.
-  const waitingToSend = useRef(false);
+  // Set once the attempt is handed over: the result as sent, and whether it still waits on the
+  // device for a network.
+  const handedOver = useRef<TestStackParamList['test-result'] | null>(null);
   const postSave = save.postData;
 
   // Every trigger comes here; the attempt lets one request be in flight and none after a success.
@@ -90,49 +86,40 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
     store.dispatch({ type: 'submit-requested' });
     const state = store.getState();
     if (state === before) return;
-    const testType = wireTestType(examType);
-    if (testType === null) {
-      debugLog('Test of an unknown type not submitted:', examType);
+    // The answers are frozen from here on: what is marked now is what is sent and shown.
+    const submission = attemptSubmission(record, state);
+    if (submission === null) {
+      debugLog('Test of an unknown type not submitted:', record.examType);
       store.dispatch({ type: 'submit-failed' });
       return;
     }
-    const body = {
-      score: markTest(questions, subjects, state.slots),
-      overallScore: questions.length,
-      type: 'objective',
-      testType,
-      subject: subjects,
-    } satisfies SubmitTestBody;
     // A submission kept on the device to be sent later is handed over as one sent now; a refusal
     // lets the next trigger send again.
-    void submitAttempt({ attemptId: state.attemptId, body }, submissionReport).then((outcome) => {
+    void submitAttempt(submission, submissionReport).then((outcome) => {
       if (outcome === 'refused') {
         store.dispatch({ type: 'submit-failed' });
         return;
       }
-      waitingToSend.current = outcome === 'waiting';
+      handedOver.current = {
+        ...submission.result,
+        ...(outcome === 'waiting' ? { waitingToSend: true } : {}),
+      };
       store.dispatch({ type: 'submit-succeeded' });
     });
-  }, [store, examType, questions, subjects, submissionReport]);
+  }, [store, record, submissionReport]);
 
   // The guard is off by the time this runs: the replacement is the screen's own way out.
   const replaced = useRef(false);
   useEffect(() => {
-    if (submission !== 'succeeded' || replaced.current) return;
+    const result = handedOver.current;
+    if (submission !== 'succeeded' || replaced.current || result === null) return;
     replaced.current = true;
-    const { slots } = store.getState();
-    navigation.replace('test-result', {
-      ...record,
-      score: markTest(questions, subjects, slots),
-      overallScore: questions.length,
-      ...reviewPairs(questions, subjects, slots),
-      ...(waitingToSend.current ? { waitingToSend: true } : {}),
-    });
+    navigation.replace('test-result', result);
     // The test's pictures were kept for it alone.
     clearTestPictures().catch((error: unknown) =>
       debugLog('Error clearing the test pictures:', error),
     );
-  }, [submission, store, navigation, record, questions, subjects]);
+  }, [submission, navigation]);
 
   const moveTo = useCallback((page: number) => {
     const list = pager.current;
@@ -173,6 +160,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
   }, [shownId, postSave]);
   const handleQuit = useCallback(() => setQuitShown(true), []);
   const handleCalculator = useCallback(() => setCalculatorShown(true), []);
+  const handleCalculatorClose = useCallback(() => setCalculatorShown(false), []);
   const handlePalette = useCallback(() => setPaletteShown(true), []);
   const handlePaletteClose = useCallback(() => setPaletteShown(false), []);
   const handleJump = useCallback(
@@ -187,6 +175,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
     [store],
   );
   const handleSubmitAsk = useCallback(() => setSubmitShown(true), []);
+  const handleSubmitCancel = useCallback(() => setSubmitShown(false), []);
 
   const sending = submission !== 'idle';
 
@@ -230,7 +219,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
           total={questions.length}
           loading={sending}
           onConfirm={handleSubmit}
-          onCancel={() => setSubmitShown(false)}
+          onCancel={handleSubmitCancel}
         />
       )}
       {quitShown && (
@@ -243,7 +232,7 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
       {paletteShown && (
         <QuestionPalette store={store} onJump={handleJump} onClose={handlePaletteClose} />
       )}
-      {calculatorShown && <Calculator closeFunction={() => setCalculatorShown(false)} />}
+      {calculatorShown && <Calculator closeFunction={handleCalculatorClose} />}
     </View>
   );
 }

@@ -117,9 +117,12 @@ describe('the quit guard of a test', () => {
   });
 
   it('leaves the back button to a screen opened above the test', async () => {
+    backend.get(endpoints.notifications, () => HttpResponse.json({ data: [] }));
     await openTest();
     act(() => navigationRef.navigate('notification'));
-    await until(() => expect(currentRoute()).toBe('notification'));
+    // The list's code and its reply have arrived.
+    await until(() => expect(screen.getByText('No notifications')).toBeOnTheScreen());
+    expect(currentRoute()).toBe('notification');
 
     pressBackKey();
     await until(() => expect(currentRoute()).toBe('active-test'));

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
 import { Feather } from '../ui/icons/Feather';
 import { styles as textStyles } from '../ui/styles';
@@ -19,12 +21,14 @@ export interface InstructionsSheetProps {
 }
 
 /**
- * The test's rules on a sheet over the dimmed screen. Only the handle closes it: the dimmed area
- * takes the touches meant for the screen beneath and does nothing with them. The owner stops
+ * The test's rules on a sheet over the dimmed screen. Only the handle (or the back key) closes it:
+ * the dimmed area takes the touches meant for the screen beneath and does nothing with them. The owner stops
  * showing the sheet to close it, which plays the exit animations.
  */
 export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
   const insets = useSafeAreaInsets();
+  // Back closes the sheet before its screen hears it: the latest listener answers.
+  useEffect(() => onBackPress(onClose), [onClose]);
   return (
     <Animated.View
       entering={FadeIn}

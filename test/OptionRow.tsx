@@ -10,18 +10,26 @@ import { Touchable } from '../ui/Touchable';
 export interface OptionRowProps {
   option: Option;
   selected: boolean;
+  /** While the test is being submitted, the choice can no longer change. */
+  disabled: boolean;
   /** Called with the option's label; the same function for every row of a page. */
   onSelect: (label: string) => void;
 }
 
 /** One choice of a question: only its check mark is pressable. */
-export const OptionRow = memo(function OptionRow({ option, selected, onSelect }: OptionRowProps) {
+export const OptionRow = memo(function OptionRow({
+  option,
+  selected,
+  disabled,
+  onSelect,
+}: OptionRowProps) {
   return (
     <View style={optionStyles.row}>
       <Touchable
         accessibilityRole="radio"
         accessibilityLabel={`Option ${option.label}: ${option.optionText}`}
         checked={selected}
+        disabled={disabled}
         onPress={() => onSelect(option.label)}
         style={optionStyles.mark}
       >

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../api/endpoints';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
 import { styles as textStyles } from '../ui/styles';
+import type { AttemptState } from './attemptReducer';
 import { useAttempt, type AttemptStore } from './attemptStore';
 import { OptionRow } from './OptionRow';
 import { TestPicture } from './TestPicture';
@@ -16,6 +16,8 @@ export interface QuestionPageProps {
   index: number;
   store: AttemptStore;
 }
+
+const selectFrozen = (state: AttemptState) => state.submission !== 'idle';
 
 /**
  * One page of the pager. It reads its own answer slot from the attempt, so an answer draws this
@@ -31,6 +33,7 @@ export const QuestionPage = memo(function QuestionPage({
     store,
     useCallback((state) => state.slots[subject]?.[index] ?? null, [subject, index]),
   );
+  const frozen = useAttempt(store, selectFrozen);
   // The answer goes to this page's own question, whichever page the pager shows by then.
   const handleAnswerSelect = useCallback(
     (label: string) => store.dispatch({ type: 'answer', subject, index, label }),
@@ -53,6 +56,7 @@ export const QuestionPage = memo(function QuestionPage({
             key={`${n}-${option.label}`}
             option={option}
             selected={answer !== null && option.label === answer}
+            disabled={frozen}
             onSelect={handleAnswerSelect}
           />
         ))}
@@ -62,7 +66,8 @@ export const QuestionPage = memo(function QuestionPage({
 });
 
 const pageStyles = StyleSheet.create({
-  page: { width: deviceWidth },
+  // As wide as the pager's page that holds it, which follows the window.
+  page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 },
   question: { fontSize: 15, lineHeight: 22, color: colors.darkText },
   options: {

@@ -3,13 +3,14 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Question } from '../api/endpoints';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import type { AttemptStore } from './attemptStore';
 import { QuestionPage } from './QuestionPage';
 
@@ -26,19 +27,14 @@ export interface QuestionPagerProps {
   onSettle: (index: number) => void;
 }
 
-const pageLayout = (_data: ArrayLike<Question> | null | undefined, index: number) => ({
-  length: deviceWidth,
-  offset: deviceWidth * index,
-  index,
-});
-
-const pageAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-  Math.round(event.nativeEvent.contentOffset.x / deviceWidth);
+const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  event.nativeEvent.contentOffset.x;
 
 /**
  * The current subject's questions side by side, one window-wide page each. It opens on the page
  * the attempt stands on when it mounts: a new subject brings a new pager, and a jump from the
- * question palette may enter a subject anywhere.
+ * question palette may enter a subject anywhere. Its pages follow the window's width (a browser
+ * window resized during the test), and it stays on the question it showed.
  */
 export const QuestionPager = memo(function QuestionPager({
   questions,
@@ -49,12 +45,32 @@ export const QuestionPager = memo(function QuestionPager({
 }: QuestionPagerProps) {
   // The list takes its start only when it mounts; every later move scrolls it.
   const [initialIndex] = useState(() => store.getState().index);
+  const width = useWindowWidth();
+  const latestWidth = useRef(width);
   const renderItem = useCallback<ListRenderItem<Question>>(
     ({ item, index }) => (
-      <QuestionPage question={item} subject={subject} index={index} store={store} />
+      <View style={{ width }}>
+        <QuestionPage question={item} subject={subject} index={index} store={store} />
+      </View>
     ),
-    [subject, store],
+    [subject, store, width],
   );
+  // Every page has the window's width, so a page is found by its position without measuring.
+  const pageLayout = useCallback(
+    (_data: ArrayLike<Question> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  // A new width moves every page: the pager goes back to the question it showed, at once.
+  useEffect(() => {
+    if (latestWidth.current === width) return;
+    latestWidth.current = width;
+    listRef.current?.scrollToOffset({ offset: store.getState().index * width, animated: false });
+  }, [width, listRef, store]);
 
   // A browser may end a scroll without a momentum event: a pause in the scroll events stands
   // for the rest there.
@@ -65,20 +81,22 @@ export const QuestionPager = memo(function QuestionPager({
     },
     [],
   );
+  // The page is read at rest, with the width of then: a resize may land between the two.
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (Platform.OS !== 'web') return;
-      const index = pageAt(event);
+      const offset = offsetOf(event);
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = null;
-        onSettle(index);
+        onSettle(Math.round(offset / latestWidth.current));
       }, WEB_SETTLE_MS);
     },
     [onSettle],
   );
   const handleMomentumEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => onSettle(pageAt(event)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onSettle(Math.round(offsetOf(event) / latestWidth.current)),
     [onSettle],
   );
 

@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,6 +12,9 @@ import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { colors } from '../ui/colors';
+import { heldAnswers, keptAttempt, keptText, MINUTE } from '../home/testing/keptAttempt';
+import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
+import { encodeSavedAttempt, SAVED_ATTEMPT_ENTRY } from './attemptPersistence';
 import type { TestParameterRecord } from './TestParameterRecord';
 
 const backend = fakeBackend();
@@ -259,6 +262,58 @@ describe('the test set-up', () => {
   });
 });
 
+describe('"Start Test" while an unfinished test is kept on the device', () => {
+  const SUBMIT = '/question/submit-test';
+  const PATH = '/question/fetch-questions?testType=waec&limit=50&examType=waec&subjects=physics';
+
+  /** The set-up of a WAEC physics test, ready, with an unfinished JAMB test kept meanwhile. */
+  async function startWithKeptTest() {
+    backend.get(PATH, questionsReply(ENGLISH));
+    backend.post(SUBMIT, () => HttpResponse.json({ message: 'Test submitted successfully.' }));
+    await openStartTest({ examType: 'WAEC', subjects: ['physics'] });
+    await untilSettled();
+    const saved = keptAttempt({ deadline: Date.now() + 60 * MINUTE });
+    fakeDeviceStorage.entries.set(SAVED_ATTEMPT_ENTRY, encodeSavedAttempt(saved));
+    fireEvent.press(startButton());
+    await screen.findByText('Resume your JAMB test');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('start-test');
+    return saved;
+  }
+
+  it('asks first, and "Resume" takes up the kept test in place of the new one', async () => {
+    const saved = await startWithKeptTest();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('active-test'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      ...saved.record,
+      resumed: { ...saved.state, deadline: saved.state.deadline },
+    });
+    expect(testStackRoutes()).not.toContain('start-test');
+    expect(backend.sent.filter((sent) => sent.path === SUBMIT)).toEqual([]);
+  });
+
+  it('"End test" submits the kept test with its answers, then starts the new one', async () => {
+    const saved = await startWithKeptTest();
+
+    fireEvent.press(screen.getByRole('button', { name: 'End test' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quit' }));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('active-test'));
+    expect(backend.sent.filter((sent) => sent.path === SUBMIT).map((sent) => sent.body)).toEqual([
+      heldAnswers(saved),
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      examType: 'WAEC',
+      subjects: ['physics'],
+      testQuestions: ENGLISH,
+      timer: 60,
+    });
+    // The device now keeps the new test in place of the ended one.
+    await until(() => expect(keptText()).toContain('"examType":"WAEC"'));
+    expect(keptText()).not.toContain(saved.state.attemptId);
+  });
+});
+
 // Written out here, not taken from the sheet, so that a slip in a rule's wording shows.
 const NUMBERED_RULES = [
   '1. Time Limit: You will have a fixed time frame to complete this test. The timer will start as soon as you begin.',
@@ -279,6 +334,27 @@ function dimmedArea(): ReactTestInstance {
   throw new Error('the sheet has no dimmed area');
 }
 
+/** The events a finger's tap on a view sends, in order, whichever of them a view listens to. */
+const TAP_EVENTS = [
+  'touchStart',
+  'responderGrant',
+  'pressIn',
+  'touchEnd',
+  'responderRelease',
+  'pressOut',
+  'press',
+];
+const TOUCH = {
+  nativeEvent: {
+    locationX: 200,
+    locationY: 120,
+    pageX: 200,
+    pageY: 120,
+    touches: [],
+    timestamp: 0,
+  },
+};
+
 const shownRules = () => screen.queryAllByText(/^\d\. /).map((rule) => String(rule.props.children));
 
 describe('the instructions sheet', () => {
@@ -298,9 +374,12 @@ describe('the instructions sheet', () => {
     expect(dimmedArea()).toBeOnTheScreen();
   });
 
-  it('stays open when the dimmed area is pressed, and closes as soon as the handle is touched', async () => {
+  it('stays open when the dimmed area is tapped, and closes as soon as the handle is touched', async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Read Instructions' }));
-    fireEvent.press(dimmedArea());
+    // Every event of a tap, landing and lifting, as a view that answers touches receives them.
+    const area = dimmedArea();
+    for (const event of TAP_EVENTS) fireEvent(area, event, TOUCH);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shownRules()).toEqual(NUMBERED_RULES);
 
     fireEvent(screen.getByRole('button', { name: 'Close instructions' }), 'pressIn');

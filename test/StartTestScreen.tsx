@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints, questionLimit, type Question, type WireTestType } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
+import { CustomAlert } from '../app/CustomAlert';
 import { debugLog } from '../app/debugLog';
 import { cacheTestPictures } from '../platform/imageCache';
 import { colors } from '../ui/colors';
@@ -14,9 +15,17 @@ import { Feather } from '../ui/icons/Feather';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { InstructionsSheet } from './InstructionsSheet';
+import { KeptAttemptOffer } from './KeptAttemptOffer';
+import {
+  isStillKept,
+  settleKeptAttempt,
+  TIME_UP_NOTE,
+  type KeptAttempt,
+} from './settleKeptAttempt';
 import { testCardTitle } from './testCardTitle';
 import { testMinutes, wireTestType } from './testKind';
 import type { TestStackParamList } from './TestStackParamList';
+import { useSubmissionReport } from './useSubmissionReport';
 
 const clockIcon = require('../assets/icons/time-red-icon.png') as number;
 
@@ -89,13 +98,20 @@ interface StartTestViewProps extends StartTestScreenProps {
 
 function StartTestView({ navigation, route, testType, preparation }: StartTestViewProps) {
   const { examType, subjects } = route.params;
-  // The Android back key keeps its usual meaning while the sheet is open: it leaves the screen.
-  // Within the screen only the sheet's handle closes it.
+  // Within the screen only the sheet's handle closes it; the back key closes it first, as on any
+  // overlay.
   const [instructionsShown, setInstructionsShown] = useState(false);
   const minutes = testMinutes(testType);
   const ready = preparation.state === 'ready';
 
-  const handleStart = () => {
+  const { alert } = CustomAlert();
+  const report = useSubmissionReport();
+  // An unfinished test kept on the device is never replaced unasked: it is resumed, or ended
+  // (submitted with its answers) before this one starts.
+  const [kept, setKept] = useState<KeptAttempt | null>(null);
+  const looking = useRef(false);
+
+  const startTest = () => {
     if (preparation.state !== 'ready') return;
     // A retried test's record comes with the finished test's fields; they travel on, with the
     // questions and duration of this one in place of its own.
@@ -104,6 +120,37 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
       testQuestions: preparation.questions,
       timer: minutes,
     });
+  };
+  const handleStart = () => {
+    if (preparation.state !== 'ready' || looking.current) return;
+    looking.current = true;
+    settleKeptAttempt(report)
+      .then((settled) => {
+        looking.current = false;
+        if (settled.kind === 'offer') {
+          setKept(settled);
+          return;
+        }
+        if (settled.kind === 'submitted' && settled.timeUp) alert('information', TIME_UP_NOTE);
+        startTest();
+      })
+      .catch((error: unknown) => {
+        looking.current = false;
+        debugLog('Error reading the unfinished test:', error);
+      });
+  };
+  const handleResumeKept = () => {
+    if (kept === null) return;
+    setKept(null);
+    isStillKept(kept)
+      .then((still) => {
+        if (still) navigation.replace('active-test', { ...kept.saved.record, resumed: kept.state });
+      })
+      .catch((error: unknown) => debugLog('Error reading the unfinished test:', error));
+  };
+  const handleKeptEnded = () => {
+    setKept(null);
+    startTest();
   };
 
   return (
@@ -172,6 +219,9 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
       </View>
 
       {instructionsShown && <InstructionsSheet onClose={() => setInstructionsShown(false)} />}
+      {kept !== null && (
+        <KeptAttemptOffer kept={kept} onResume={handleResumeKept} onEnded={handleKeptEnded} />
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { onBackPress } from '../platform/backButton';
 import { Modal } from '../ui/Modal';
 import type { AttemptState } from './attemptReducer';
 import { useAttempt, type AttemptStore } from './attemptStore';
@@ -39,6 +40,8 @@ export function SubmitConfirmation({
     store,
     useCallback((state) => answeredCount(state.subjects, state.slots), []),
   );
+  // Back answers the dialog as "Continue" does, before the test's own guard hears it.
+  useEffect(() => onBackPress(onCancel), [onCancel]);
   // A text, so the dialog draws again only when it reads differently.
   const unanswered = useAttempt(store, unansweredLine);
   return (

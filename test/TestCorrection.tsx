@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
@@ -16,11 +18,13 @@ export interface TestCorrectionProps {
 }
 
 /**
- * The question-by-question correction, on a sheet over the whole result. Only "Back" closes it;
- * the owner stops showing the sheet, which plays the exit slide.
+ * The question-by-question correction, on a sheet over the whole result. Only "Back" (or the back
+ * key) closes it; the owner stops showing the sheet, which plays the exit slide.
  */
 export function TestCorrection({ questions, answers, onClose }: TestCorrectionProps) {
   const insets = useSafeAreaInsets();
+  // Back closes the sheet before its screen hears it: the latest listener answers.
+  useEffect(() => onBackPress(onClose), [onClose]);
   return (
     <Animated.View
       entering={SlideInDown}

@@ -6,7 +6,7 @@ import { navigationRef } from '../app/rootNavigation';
 import { fakeBackend, heldReply, refused } from '../app/testing/fakeBackend';
 import { until, untilAlert } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
-import { settleTabSwitch } from '../study/testing/renderInDashboard';
+import { openTab, settleTabSwitch } from '../study/testing/renderInDashboard';
 import { wireTestType } from './testKind';
 
 const backend = fakeBackend();
@@ -82,6 +82,15 @@ const press = (label: string) => fireEvent.press(screen.getByRole('checkbox', { 
 const takeTest = () => screen.getByRole('button', { name: 'Take test' });
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search subjects'), text);
+
+/** The routes of the test tab's stack, bottom first. */
+const testStackRoutes = () => {
+  const dashboard = navigationRef
+    .getRootState()
+    ?.routes.find((route) => route.name === 'dashboard');
+  const test = dashboard?.state?.routes.find((route) => route.name === 'test');
+  return (test?.state?.routes ?? []).map((route) => route.name);
+};
 
 const shownRoute = () => {
   const route = navigationRef.getCurrentRoute();
@@ -268,6 +277,65 @@ describe('the subject choice', () => {
     expect(screen.queryByText('Server down')).not.toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(takeTest()).toBeDisabled();
+  });
+
+  // The home tab's "Quick Test" opens this same screen again with another exam type.
+  it.each([
+    ['WAEC', ['ECONOMICS']],
+    ['JAMB', ['ENGLISH', 'BIOLOGY', 'MATHEMATICS', 'PHYSICS']],
+  ])(
+    'starts the quick test from the home tab with a clear choice after one made for %s',
+    async (examType, chosen) => {
+      // The quick test draws from the JAMB bank.
+      backend.get(endpoints.subjects('jamb'), subjectsOf(BANK));
+      await openSubjects(examType, subjectsOf(BANK));
+      await untilListed();
+      chosen.forEach(press);
+      expect(takeTest()).toBeEnabled();
+      search('math');
+
+      await openTab('Home');
+      fireEvent.press(await screen.findByRole('button', { name: 'Quick Test' }));
+      await screen.findByRole('header', { name: 'Quick Test' });
+      await until(() => expect(rows()).toEqual(QUICK_ROWS));
+      expect(selectedRows()).toEqual([]);
+      expect(takeTest()).toBeDisabled();
+      expect(screen.getByLabelText('Search subjects')).toHaveDisplayValue('');
+
+      press('BIOLOGY');
+      await pressTakeTest('Quick', ['biology']);
+      expect(shownRoute()).toEqual({
+        name: 'start-test',
+        params: { examType: 'Quick', subjects: ['biology'] },
+      });
+    },
+  );
+
+  it('opens one set-up screen, asking once for the questions, for a double tap', async () => {
+    await openSubjects('JAMB', subjectsOf(BANK));
+    await untilListed();
+    ['ENGLISH', 'BIOLOGY', 'MATHEMATICS', 'PHYSICS'].forEach(press);
+    const questions = endpoints.testQuestions('jamb', [
+      'english',
+      'biology',
+      'mathematics',
+      'physics',
+    ]);
+    const held = heldReply(() => HttpResponse.json({ data: [] }));
+    heldQuestionRequests.push(held.release);
+    backend.get(questions, held.reply);
+
+    // The second tap lands before the set-up screen covers the button.
+    const button = takeTest();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await until(() => expect(shownRoute()?.name).toBe('start-test'));
+    await settleTabSwitch();
+
+    expect(testStackRoutes()).toEqual(['test-subjects', 'start-test']);
+    await until(() =>
+      expect(backend.sent.filter((sent) => sent.path === questions)).toHaveLength(1),
+    );
   });
 
   it('comes back from the set-up with the choice intact, without asking again', async () => {

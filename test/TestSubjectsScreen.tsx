@@ -36,6 +36,14 @@ export function TestSubjectsScreen({ navigation, route }: TestSubjectsScreenProp
   const { alert } = CustomAlert();
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
+  // The route is opened again with another exam type (the home tab's quick test over a choice
+  // under way): a choice made for one exam type means nothing for another, so it starts afresh.
+  const [chosenFor, setChosenFor] = useState(examType);
+  if (chosenFor !== examType) {
+    setChosenFor(examType);
+    setSelected([]);
+    setSearch('');
+  }
   const complete = isSelectionComplete(selected, examType);
 
   const handleSubjectSelect = (subject: string) => {
@@ -44,7 +52,8 @@ export function TestSubjectsScreen({ navigation, route }: TestSubjectsScreenProp
     else setSelected(outcome.selection);
   };
 
-  const handleTakeTest = () => navigation.push('start-test', { examType, subjects: selected });
+  // `navigate`, not `push`: a second tap while the set-up is already on top opens nothing more.
+  const handleTakeTest = () => navigation.navigate('start-test', { examType, subjects: selected });
 
   return (
     <View style={subjectsStyles.screen}>

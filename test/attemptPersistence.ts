@@ -7,6 +7,12 @@ import type { ActiveTestRecord } from './TestStackParamList';
 /** The device-storage entry of the one unfinished attempt the device keeps. */
 export const SAVED_ATTEMPT_ENTRY = 'unfinishedAttempt';
 
+/**
+ * A small entry beside it: the latest time seen while the attempt was open, noted every second
+ * without writing the whole attempt again.
+ */
+export const ATTEMPT_SEEN_ENTRY = 'unfinishedAttemptSeenAt';
+
 /** Raised whenever the stored shape changes; a value of another version is dropped, not read. */
 export const SAVED_ATTEMPT_VERSION = 1;
 
@@ -137,6 +143,24 @@ export function markAttemptOpened(attemptId: string): void {
   lastOpened = attemptId;
 }
 
+async function removeEntries(): Promise<void> {
+  await deviceStorage.removeItem(SAVED_ATTEMPT_ENTRY);
+  await deviceStorage.removeItem(ATTEMPT_SEEN_ENTRY);
+}
+
+/** The time noted for `attemptId`, or null when the note is of another attempt or unreadable. */
+async function readSeenAt(attemptId: string): Promise<number | null> {
+  const text = await deviceStorage.getItem(ATTEMPT_SEEN_ENTRY);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isFields(value) || value.attemptId !== attemptId || !isTime(value.seenAt)) return null;
+    return value.seenAt;
+  } catch {
+    return null;
+  }
+}
+
 /** The unfinished attempt the device keeps; a stored value that cannot be read is removed. */
 export function readSavedAttempt(): Promise<SavedAttempt | null> {
   return inTurn(async () => {
@@ -145,14 +169,15 @@ export function readSavedAttempt(): Promise<SavedAttempt | null> {
     const saved = decodeSavedAttempt(text);
     if (saved === null) {
       debugLog('Unreadable saved attempt dropped');
-      await deviceStorage.removeItem(SAVED_ATTEMPT_ENTRY);
+      await removeEntries();
       return null;
     }
     if (over.has(saved.state.attemptId)) {
-      await deviceStorage.removeItem(SAVED_ATTEMPT_ENTRY);
+      await removeEntries();
       return null;
     }
-    return saved;
+    const noted = await readSeenAt(saved.state.attemptId);
+    return noted === null ? saved : { ...saved, seenAt: Math.max(saved.seenAt, noted) };
   });
 }
 
@@ -174,6 +199,14 @@ export function writeSavedAttempt(saved: SavedAttempt): Promise<void> {
   });
 }
 
+/** Notes the latest time seen while the attempt `attemptId` is open. */
+export function writeAttemptSeenAt(attemptId: string, seenAt: number): Promise<void> {
+  return inTurn(async () => {
+    if (over.has(attemptId)) return;
+    await deviceStorage.setItem(ATTEMPT_SEEN_ENTRY, JSON.stringify({ attemptId, seenAt }));
+  });
+}
+
 /**
  * Forgets an attempt for good: it has been handed over for submission or discarded. Without an
  * identifier, whatever attempt the device keeps goes.
@@ -187,7 +220,7 @@ export function removeSavedAttempt(attemptId?: string): Promise<void> {
       const saved = text === null ? null : decodeSavedAttempt(text);
       if (saved !== null) over.add(saved.state.attemptId);
     }
-    await deviceStorage.removeItem(SAVED_ATTEMPT_ENTRY);
+    await removeEntries();
   });
 }
 

@@ -161,12 +161,20 @@ describe('an attempt', () => {
     expect(run(types.map((type) => ({ type }) as AttemptAction)).submission).toBe(submission);
   });
 
-  it('takes no answer after the test has been recorded', () => {
-    const state = run([
-      { type: 'submit-requested' },
-      { type: 'submit-succeeded' },
-      { type: 'answer', subject: 'english', index: 0, label: 'A' },
-    ]);
-    expect(state.slots.english).toEqual([null, null, null]);
+  it.each<[string, AttemptAction[], (string | null)[]]>([
+    ['while it is being sent', [{ type: 'submit-requested' }], [null, null, null]],
+    [
+      'after it has been recorded',
+      [{ type: 'submit-requested' }, { type: 'submit-succeeded' }],
+      [null, null, null],
+    ],
+    [
+      "refused, the answers are the student's again",
+      [{ type: 'submit-requested' }, { type: 'submit-failed' }],
+      ['A', null, null],
+    ],
+  ])('an answer given %s', (_case, before, english) => {
+    const state = run([...before, { type: 'answer', subject: 'english', index: 0, label: 'A' }]);
+    expect(state.slots.english).toEqual(english);
   });
 });

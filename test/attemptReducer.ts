@@ -75,7 +75,9 @@ function withIndex(state: AttemptState, index: number): AttemptState {
 export function attemptReducer(state: AttemptState, action: AttemptAction): AttemptState {
   switch (action.type) {
     case 'answer': {
-      if (state.submission === 'succeeded') return state;
+      // From the moment a submission starts the answers are the ones sent: the result must show
+      // exactly what the backend recorded.
+      if (state.submission !== 'idle') return state;
       const subjectSlots = state.slots[action.subject];
       if (subjectSlots === undefined || action.index < 0 || action.index >= subjectSlots.length) {
         return state;

@@ -3,38 +3,38 @@ import type { AttemptState } from './attemptReducer';
 import { markTest, reviewPairs } from './markTest';
 import type { AttemptSubmission } from './submitAttempt';
 import { wireTestType } from './testKind';
-import type { ActiveTestRecord, TestStackParamList } from './TestStackParamList';
+import type { ActiveTestRecord, TestResultRecord } from './TestStackParamList';
 
-/** The submission of an attempt as it stands; null for an exam type the backend does not know. */
+/**
+ * The submission of an attempt as it stands, with the result it shows; null for an exam type the
+ * backend does not know. Score and result are marked over the same answers, so the result shows
+ * exactly what was sent.
+ */
 export function attemptSubmission(
   record: ActiveTestRecord,
   state: AttemptState,
 ): AttemptSubmission | null {
   const testType = wireTestType(record.examType);
   if (testType === null) return null;
+  const result = attemptResult(record, state);
   const body = {
-    score: markTest(record.testQuestions, record.subjects, state.slots),
-    overallScore: record.testQuestions.length,
+    score: result.score,
+    overallScore: result.overallScore,
     type: 'objective',
     testType,
     subject: record.subjects,
   } satisfies SubmitTestBody;
-  return { attemptId: state.attemptId, body };
+  return { attemptId: state.attemptId, body, result };
 }
 
-/** What the result screen is given for a handed-over attempt, as the test itself gives it. */
-export function attemptResult(
-  record: ActiveTestRecord,
-  state: AttemptState,
-  waitingToSend: boolean,
-): TestStackParamList['test-result'] {
+/** What the result screen is given for an attempt: the test's record, marked. */
+function attemptResult(record: ActiveTestRecord, state: AttemptState): TestResultRecord {
   const { testQuestions: questions, subjects } = record;
   return {
     ...record,
     score: markTest(questions, subjects, state.slots),
     overallScore: questions.length,
     ...reviewPairs(questions, subjects, state.slots),
-    ...(waitingToSend ? { waitingToSend: true } : {}),
   };
 }
 

@@ -1,8 +1,9 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { endpoints, type SubmitTestBody } from '../api/endpoints';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { until } from '../app/testing/fakeClock';
+import { apiUrl, testServer } from '../app/testing/testServer';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
 import { fakeNetwork } from '../platform/testing/fakeNetwork';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
@@ -85,7 +86,14 @@ describe('a submission', () => {
       true,
       refused(401, 'Expired', { error: 'SESSION_EXPIRED' }),
     ],
-    ['a 500 without a reply body', 'refused', false, () => new HttpResponse(null, { status: 500 })],
+    ['a 500 from the backend', 'refused', false, refused(500, 'Could not record the test')],
+    [
+      'a 502 page of a proxy',
+      'waiting',
+      true,
+      () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }),
+    ],
+    ['a success of another shape', 'waiting', true, () => HttpResponse.json([])],
     ['lost on the way', 'waiting', true, unreachable],
   ] as const)('%s ends %s, kept afterwards: %s', async (_case, outcome, stays, reply) => {
     backend.post(SUBMIT, reply);
@@ -179,7 +187,7 @@ describe('the waiting submissions', () => {
     expect(await submitted).toEqual({ outcome: 'waiting' });
   });
 
-  it('drop a refused one with a log line that holds no token, and send the next', async () => {
+  it('keep a refused one as refused, never send it again, and send the next', async () => {
     keep(waiting('ada-1'), waiting('ada-2'));
     let replies = 0;
     backend.post(SUBMIT, () =>
@@ -187,13 +195,77 @@ describe('the waiting submissions', () => {
         ? HttpResponse.json({ message: 'No such subject' }, { status: 400 })
         : HttpResponse.json({ message: 'Test submitted successfully.' }),
     );
+    const told = jest.fn();
+    outbox.onRefusal(told);
     await outbox.flush();
 
     expect(sentIds()).toEqual(['ada-1', 'ada-2']);
-    expect(kept()).toEqual([]);
+    expect(kept()).toEqual([
+      { ...waiting('ada-1'), refusal: { message: 'No such subject', told: false } },
+    ]);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(await outbox.untoldRefusals(ADA)).toEqual([kept()[0]]);
+    expect(await outbox.waitingCount(ADA)).toBe(0);
     const logged = jest.mocked(console.log).mock.calls.flat().map(String);
     expect(logged).toEqual(expect.arrayContaining(['Waiting submission refused:', 'ada-1']));
     expect(logged.join(' ')).not.toContain(TOKEN);
+
+    // Told once: it stays on the phone, and is neither sent nor offered again.
+    await outbox.markTold(['ada-1']);
+    await outbox.flush();
+    expect(sentIds()).toEqual(['ada-1', 'ada-2']);
+    expect(await outbox.untoldRefusals(ADA)).toEqual([]);
+    expect(kept()).toEqual([
+      { ...waiting('ada-1'), refusal: { message: 'No such subject', told: true } },
+    ]);
+  });
+
+  it.each([
+    ['accepted', ACCEPTED, []],
+    ['answered for the same attempt as before', ok('Test submitted successfully.'), []],
+    [
+      'a page that is not the backend',
+      () => new HttpResponse('<html>Log in to Wi-Fi</html>'),
+      ['ada-1', 'ada-2'],
+    ],
+    ['a 404 page', () => new HttpResponse('Not found', { status: 404 }), ['ada-1', 'ada-2']],
+    ['a 404 from the backend', refused(404, 'Route not found'), ['ada-1', 'ada-2']],
+    ['a success of another shape', () => HttpResponse.json({ data: null }), ['ada-1', 'ada-2']],
+    [
+      'a cut-off reply',
+      () => new HttpResponse('{"message":"Test sub', { status: 200 }),
+      ['ada-1', 'ada-2'],
+    ],
+  ])('are removed only when the backend accepts them: %s', async (_case, reply, stays) => {
+    keep(waiting('ada-1'), waiting('ada-2'));
+    backend.post(SUBMIT, reply);
+    await outbox.flush();
+    expect(kept().map((entry) => entry.attemptId)).toEqual(stays);
+    expect(kept().every((entry) => entry.refusal === undefined)).toBe(true);
+  });
+
+  it('go out under the session they were picked for, and stop when the account changes', async () => {
+    keep(waiting('ada-1'), waiting('ada-2'));
+    const held = heldReply(ACCEPTED);
+    const tokens: (string | null)[] = [];
+    testServer.use(
+      http.post(apiUrl(SUBMIT), ({ request }) => {
+        tokens.push(request.headers.get('Authorization'));
+        return held.reply();
+      }),
+    );
+    const flushed = outbox.flush();
+    await until(() => expect(tokens).toHaveLength(1));
+
+    // Ada signs out and Bola signs in while Ada's first submission is out.
+    fakeSecureStore.entries.set('userToken', 'token-of-bola');
+    fakeSecureStore.entries.set('accountKey', BOLA);
+    held.release();
+    await flushed;
+    await settle();
+
+    expect(tokens).toEqual([`Bearer ${TOKEN}`]);
+    expect(kept().map((entry) => entry.attemptId)).toEqual(['ada-2']);
   });
 
   it.each([

@@ -2,8 +2,11 @@ import { endpoints, SESSION_EXPIRED, type SubmitTestBody } from '../api/endpoint
 import { sendApiRequest, type ApiOutcome } from '../api/sendApiRequest';
 import { knownAccountKey, readAccountKey } from '../app/accountKey';
 import { debugLog } from '../app/debugLog';
+import { readStoredToken } from '../app/storedToken';
 import { deviceStorage } from '../platform/deviceStorage';
 import { watchNetwork } from '../platform/network';
+import { readStoredResult } from './readStoredResult';
+import type { TestResultRecord } from './TestStackParamList';
 
 /** The device-storage key of the submissions waiting to be sent. */
 export const OUTBOX_KEY = 'submissionOutbox';
@@ -17,6 +20,13 @@ export interface WaitingSubmission {
   body: SubmitTestBody;
   /** When the submission was made, as an ISO 8601 UTC text. */
   madeAt: string;
+  /** What the result screen showed for it, so that a refused test can still be read. */
+  result?: TestResultRecord;
+  /**
+   * Set once the backend has refused it: it is not sent again, and kept so that its owner is told
+   * (once) and can still read the result.
+   */
+  refusal?: { message: string; told: boolean };
 }
 
 /** What a refused submission tells the screen that sent it. */
@@ -46,9 +56,13 @@ export const DEFAULT_TIMING: OutboxTiming = { firstRetryMs: 2_000, maxRetryMs: 5
 export interface SubmissionOutbox {
   /**
    * Keeps the submission on the device, then sends it. A reply ends it (sent or refused); no
-   * reply leaves it waiting, to be sent again by the retries.
+   * reply, or one that cannot be read, leaves it waiting, to be sent again by the retries.
    */
-  submit(attemptId: string, body: SubmitTestBody): Promise<SubmissionResult>;
+  submit(
+    attemptId: string,
+    body: SubmitTestBody,
+    result?: TestResultRecord,
+  ): Promise<SubmissionResult>;
   /**
    * Sends the signed-in student's waiting submissions, one after another. A call made while a
    * flush runs joins it; the running flush then looks once more when it is done.
@@ -59,54 +73,113 @@ export interface SubmissionOutbox {
    * a failed try with a growing wait. The returned action stops all of it.
    */
   start(): () => void;
+  /** How many of `owner`'s submissions wait to be sent (the refused ones do not). */
+  waitingCount(owner: string): Promise<number>;
+  /** `owner`'s refused submissions that the student has not been told of yet, oldest first. */
+  untoldRefusals(owner: string): Promise<WaitingSubmission[]>;
+  /** Notes that the student has been told of these refusals. */
+  markTold(attemptIds: readonly string[]): Promise<void>;
+  /** Calls `listener` whenever a waiting submission is refused; the returned action stops it. */
+  onRefusal(listener: () => void): () => void;
+  /** Removes everything the device keeps for `owner`: their account is gone. */
+  forgetOwner(owner: string): Promise<void>;
 }
 
 type FlushEnd = 'done' | 'unreachable' | 'session-expired';
 
-function isWaitingSubmission(value: unknown): value is WaitingSubmission {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.attemptId === 'string' &&
-    typeof entry.owner === 'string' &&
-    typeof entry.madeAt === 'string' &&
-    typeof entry.body === 'object' &&
-    entry.body !== null
-  );
+const isFields = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readRefusal(value: unknown): WaitingSubmission['refusal'] | null {
+  if (value === undefined) return undefined;
+  if (!isFields(value) || typeof value.message !== 'string' || typeof value.told !== 'boolean') {
+    return null;
+  }
+  return { message: value.message, told: value.told };
+}
+
+function readWaitingSubmission(value: unknown): WaitingSubmission | null {
+  if (!isFields(value)) return null;
+  const { attemptId, owner, madeAt, body } = value;
+  if (typeof attemptId !== 'string' || typeof owner !== 'string') return null;
+  if (typeof madeAt !== 'string' || !isFields(body)) return null;
+  const refusal = readRefusal(value.refusal);
+  if (refusal === null) return null;
+  const entry: WaitingSubmission = {
+    attemptId,
+    owner,
+    body: body as unknown as SubmitTestBody,
+    madeAt,
+  };
+  // A result that cannot be read is left out; the submission itself still goes.
+  const result = value.result === undefined ? null : readStoredResult(value.result);
+  if (result !== null) entry.result = result;
+  if (refusal !== undefined) entry.refusal = refusal;
+  return entry;
 }
 
 function parseOutbox(text: string | null): WaitingSubmission[] {
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isWaitingSubmission) : [];
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(readWaitingSubmission).filter((entry) => entry !== null);
   } catch {
     debugLog('Unreadable submission outbox dropped');
     return [];
   }
 }
 
-// Whose attempt is being submitted, as the device knows it: a submission does not wait on the
-// network to find out. Unknown, the submission is sent but not kept, as submissions always were.
-async function readOwner(): Promise<string | null> {
+/** What `read` gives, or null (with a log line) when the store cannot be read. */
+async function readOrNull(
+  read: () => Promise<string | null>,
+  failure: string,
+): Promise<string | null> {
   try {
-    return await readAccountKey();
+    return await read();
   } catch (error) {
-    debugLog('Error reading the account key:', error);
+    debugLog(failure, error);
     return null;
   }
 }
 
-const send = (entry: { attemptId: string; body: SubmitTestBody }) =>
-  sendApiRequest('POST', endpoints.submitTest, {
-    kind: 'json',
-    value: { ...entry.body, attemptId: entry.attemptId } satisfies SubmitTestBody,
-  });
+// Whose attempt is being submitted, as the device knows it: a submission does not wait on the
+// network to find out. Unknown, the submission is sent but not kept, as submissions always were.
+const readOwner = () => readOrNull(readAccountKey, 'Error reading the account key:');
+const readToken = () => readOrNull(readStoredToken, 'Error reading user token:');
 
-const isSessionExpiry = (outcome: ApiOutcome) =>
-  outcome.kind === 'failure' && (outcome.status === 401 || outcome.body?.error === SESSION_EXPIRED);
+const send = (entry: { attemptId: string; body: SubmitTestBody }, token: string | null) =>
+  sendApiRequest(
+    'POST',
+    endpoints.submitTest,
+    { kind: 'json', value: { ...entry.body, attemptId: entry.attemptId } satisfies SubmitTestBody },
+    token === null ? {} : { token },
+  );
 
-const isPassingFailure = (status: number) => status >= 500 || status === 408 || status === 429;
+/**
+ * What a reply says of a submission. Only the backend's own acceptance (its envelope with a
+ * message; a repeated attempt gets the first reply again) ends it as sent. A reply the app cannot
+ * read (a proxy's page, a cut-off body, a success of another shape) is as good as none.
+ */
+type ReplyMeaning =
+  | 'accepted'
+  | 'unanswered'
+  | 'session-expired'
+  /** The backend is down or busy, or the address has no such endpoint: no word on this test. */
+  | 'not-now'
+  | 'refused';
+
+export function replyMeaning(outcome: ApiOutcome): ReplyMeaning {
+  if (outcome.kind === 'transport') return 'unanswered';
+  if (outcome.kind === 'success') {
+    return typeof outcome.body.message === 'string' ? 'accepted' : 'unanswered';
+  }
+  if (outcome.status === 401 || outcome.body?.error === SESSION_EXPIRED) return 'session-expired';
+  if (outcome.body === null) return 'unanswered';
+  const { status } = outcome;
+  if (status >= 500 || status === 404 || status === 408 || status === 429) return 'not-now';
+  return 'refused';
+}
 
 function refusalOf(outcome: Exclude<ApiOutcome, { kind: 'success' }>): SubmissionRefusal {
   if (outcome.kind === 'transport') {
@@ -114,6 +187,12 @@ function refusalOf(outcome: Exclude<ApiOutcome, { kind: 'success' }>): Submissio
   }
   return { message: outcome.message, error: outcome.body?.error, sentToken: outcome.sentToken };
 }
+
+const UNREADABLE_SUCCESS: SubmissionRefusal = {
+  message: 'The server sent a reply the app could not read. Please try again.',
+  error: undefined,
+  sentToken: null,
+};
 
 export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): SubmissionOutbox {
   // Attempts whose request is out now: a flush passes them by, so none is sent twice at once.
@@ -143,34 +222,66 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
       (error: unknown) => debugLog('Error removing a sent submission:', error),
     );
 
-  async function flushOnce(): Promise<FlushEnd> {
+  const refusalListeners = new Set<() => void>();
+
+  async function keepAsRefused(attemptId: string, message: string): Promise<void> {
+    await changeList((list) =>
+      list.map((entry) =>
+        entry.attemptId === attemptId ? { ...entry, refusal: { message, told: false } } : entry,
+      ),
+    ).catch((error: unknown) => debugLog('Error keeping a refused submission:', error));
+    refusalListeners.forEach((listener) => listener());
+  }
+
+  async function readList(): Promise<WaitingSubmission[]> {
     await listChange;
-    const kept = parseOutbox(await deviceStorage.getItem(OUTBOX_KEY));
-    if (kept.length === 0) return 'done';
+    return parseOutbox(await deviceStorage.getItem(OUTBOX_KEY));
+  }
+
+  /** The signed-in session as the device knows it: its token and its account's key. */
+  async function currentSession(): Promise<{ token: string; owner: string } | null> {
+    const token = await readToken();
+    if (token === null) return null;
     // Sending needs the network anyway: the backend can say whose session this is.
     const owner = await knownAccountKey();
-    if (owner === null) return 'done';
-    const waiting = kept.filter((entry) => entry.owner === owner && !inFlight.has(entry.attemptId));
+    // Another account signed in while its key was looked up: the key may be the other's.
+    if (owner === null || (await readToken()) !== token) return null;
+    return { token, owner };
+  }
+
+  async function flushOnce(): Promise<FlushEnd> {
+    const kept = await readList();
+    if (!kept.some((entry) => entry.refusal === undefined)) return 'done';
+    const session = await currentSession();
+    if (session === null) return 'done';
+    const waiting = kept.filter(
+      (entry) =>
+        entry.owner === session.owner &&
+        entry.refusal === undefined &&
+        !inFlight.has(entry.attemptId),
+    );
     for (const entry of waiting) {
+      // Each goes out under the session it was picked for; once the account has changed, the
+      // rest waits for its owner's next sign-in.
+      if ((await readToken()) !== session.token) return 'done';
       inFlight.add(entry.attemptId);
       let outcome: ApiOutcome;
       try {
-        outcome = await send(entry);
+        outcome = await send(entry, session.token);
       } finally {
         inFlight.delete(entry.attemptId);
       }
-      // No reply, or a backend down or busy (or a proxy in front of it saying so): no answer to
-      // this submission, which waits for a later try.
-      if (outcome.kind === 'transport') return 'unreachable';
-      if (outcome.kind === 'failure' && isPassingFailure(outcome.status)) return 'unreachable';
-      if (isSessionExpiry(outcome)) {
-        // Kept for the owner's next sign-in; the others would be refused the same way.
-        return 'session-expired';
+      const meaning = replyMeaning(outcome);
+      // No answer to this submission, which waits for a later try.
+      if (meaning === 'unanswered' || meaning === 'not-now') return 'unreachable';
+      // Kept for the owner's next sign-in; the others would be refused the same way.
+      if (meaning === 'session-expired') return 'session-expired';
+      if (meaning === 'refused') {
+        debugLog('Waiting submission refused:', entry.attemptId, outcome.message);
+        await keepAsRefused(entry.attemptId, outcome.message);
+      } else {
+        await remove(entry.attemptId);
       }
-      if (outcome.kind === 'failure') {
-        debugLog('Waiting submission refused:', entry.attemptId, outcome.status, outcome.message);
-      }
-      await remove(entry.attemptId);
     }
     return 'done';
   }
@@ -230,7 +341,8 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
   }
 
   return {
-    async submit(attemptId, body) {
+    async submit(attemptId, body, result) {
+      const token = await readToken();
       const owner = await readOwner();
       inFlight.add(attemptId);
       let kept = false;
@@ -242,6 +354,7 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
             owner,
             body,
             madeAt: new Date().toISOString(),
+            ...(result === undefined ? {} : { result }),
           };
           kept = await changeList((list) => [
             ...list.filter((waiting) => waiting.attemptId !== attemptId),
@@ -254,23 +367,25 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
             },
           );
         }
-        outcome = await send({ attemptId, body });
+        outcome = await send({ attemptId, body }, token);
       } finally {
         inFlight.delete(attemptId);
       }
-      if (outcome.kind === 'success') {
+      const meaning = replyMeaning(outcome);
+      if (meaning === 'accepted') {
         if (kept) await remove(attemptId);
         return { outcome: 'sent', message: outcome.message };
       }
-      if (outcome.kind === 'transport' && kept) {
+      if (meaning === 'unanswered' && kept) {
         scheduleRetry('unreachable');
         return { outcome: 'waiting' };
       }
-      // An expired session keeps the submission for the owner's next sign-in; any other refusal,
-      // and a lost one the device could not keep, ends it here, as a submission always did.
-      const sessionExpired = isSessionExpiry(outcome);
-      if (kept && !sessionExpired) await remove(attemptId);
-      return { outcome: 'refused', ...refusalOf(outcome) };
+      // An expired session keeps the submission for the owner's next sign-in. Any other refusal,
+      // and a lost one the device could not keep, ends it here: the student, still on the test,
+      // is shown why and can submit again.
+      if (kept && meaning !== 'session-expired') await remove(attemptId);
+      const refusal = outcome.kind === 'success' ? UNREADABLE_SUCCESS : refusalOf(outcome);
+      return { outcome: 'refused', ...refusal };
     },
 
     flush,
@@ -291,6 +406,35 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
           retryDelay = timing.firstRetryMs;
         }
       };
+    },
+
+    async waitingCount(owner) {
+      const list = await readList();
+      return list.filter((entry) => entry.owner === owner && entry.refusal === undefined).length;
+    },
+
+    async untoldRefusals(owner) {
+      const list = await readList();
+      return list.filter((entry) => entry.owner === owner && entry.refusal?.told === false);
+    },
+
+    markTold(attemptIds) {
+      return changeList((list) =>
+        list.map((entry) =>
+          entry.refusal !== undefined && attemptIds.includes(entry.attemptId)
+            ? { ...entry, refusal: { ...entry.refusal, told: true } }
+            : entry,
+        ),
+      );
+    },
+
+    onRefusal(listener) {
+      refusalListeners.add(listener);
+      return () => refusalListeners.delete(listener);
+    },
+
+    forgetOwner(owner) {
+      return changeList((list) => list.filter((entry) => entry.owner !== owner));
     },
   };
 }

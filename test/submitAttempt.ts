@@ -1,5 +1,6 @@
 import type { SubmitTestBody } from '../api/endpoints';
 import { submissionOutbox, type SubmissionRefusal } from './submissionOutbox';
+import type { TestResultRecord } from './TestStackParamList';
 
 /** How a submission ended: sent, kept on the device to be sent later, or refused by the backend. */
 export type SubmissionOutcome = 'sent' | 'waiting' | 'refused';
@@ -7,6 +8,8 @@ export type SubmissionOutcome = 'sent' | 'waiting' | 'refused';
 export interface AttemptSubmission {
   attemptId: string;
   body: SubmitTestBody;
+  /** What the result screen shows for it. */
+  result: TestResultRecord;
 }
 
 /** What the caller shows for an ending: the alerts and the reaction to an expired session. */
@@ -22,11 +25,11 @@ export interface SubmissionReport {
  * could not keep): the attempt is the student's again, to submit once more.
  */
 export async function submitAttempt(
-  { attemptId, body }: AttemptSubmission,
+  { attemptId, body, result }: AttemptSubmission,
   report: SubmissionReport = {},
 ): Promise<SubmissionOutcome> {
-  const result = await submissionOutbox.submit(attemptId, body);
-  if (result.outcome === 'sent') report.onSent?.(result.message);
-  if (result.outcome === 'refused') report.onRefused?.(result);
-  return result.outcome;
+  const ending = await submissionOutbox.submit(attemptId, body, result);
+  if (ending.outcome === 'sent') report.onSent?.(ending.message);
+  if (ending.outcome === 'refused') report.onRefused?.(ending);
+  return ending.outcome;
 }

@@ -7,10 +7,10 @@ import { deviceStorage } from '../platform/deviceStorage';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { startAttempt } from './attemptReducer';
-import { decodeSavedAttempt, SAVED_ATTEMPT_ENTRY } from './attemptPersistence';
+import { decodeSavedAttempt, readSavedAttempt, SAVED_ATTEMPT_ENTRY } from './attemptPersistence';
 import { createAttemptStore } from './attemptStore';
 import type { ActiveTestRecord } from './TestStackParamList';
-import { SAVE_DELAY_MS, useAttemptPersistence } from './useAttemptPersistence';
+import { SAVE_INTERVAL_MS, useAttemptPersistence } from './useAttemptPersistence';
 
 fakeClockInEachTest();
 
@@ -55,13 +55,16 @@ const kept = () => {
   const text = fakeDeviceStorage.entries.get(SAVED_ATTEMPT_ENTRY);
   return text === undefined ? null : decodeSavedAttempt(text);
 };
+/** How many times the attempt itself was written (not the small note of the time seen). */
+const attemptWrites = (writes: jest.SpyInstance<Promise<void>, [string, string]>) =>
+  writes.mock.calls.filter(([key]) => key === SAVED_ATTEMPT_ENTRY).length;
 const answer = (index: number, label: string) =>
   ({ type: 'answer', subject: 'english', index, label }) as const;
 
 describe('the open attempt on the device', () => {
-  it('is kept at once when it opens, and once after a burst of changes has settled', async () => {
+  it('is kept at once when it opens, and a burst of changes within the second', async () => {
     const { store, writes } = openAttempt('attempt-burst');
-    await until(() => expect(writes).toHaveBeenCalledTimes(1));
+    await until(() => expect(attemptWrites(writes)).toBe(1));
     expect(kept()).toEqual({
       owner: 'ada@example.com',
       record: RECORD,
@@ -69,44 +72,74 @@ describe('the open attempt on the device', () => {
       seenAt: START,
     });
 
-    act(() => {
-      store.dispatch(answer(0, 'A'));
-      store.dispatch({ type: 'next' });
-    });
-    advanceClock(SAVE_DELAY_MS - 100);
+    // After a quiet spell the first answer is kept at once: the app may be killed any moment.
+    advanceClock(5_000);
+    act(() => store.dispatch(answer(0, 'A')));
+    await until(() => expect(kept()?.state.slots.english).toEqual(['A', null, null]));
+    act(() => store.dispatch({ type: 'next' }));
+    advanceClock(100);
     act(() => store.dispatch(answer(1, 'B')));
-    advanceClock(SAVE_DELAY_MS - 1);
-    await until(() => expect(kept()?.state.slots.english).toEqual([null, null, null]));
-    expect(writes).toHaveBeenCalledTimes(1);
+    advanceClock(SAVE_INTERVAL_MS - 101);
+    await act(() => Promise.resolve());
+    expect(attemptWrites(writes)).toBe(2);
 
     advanceClock(1);
-    await until(() => expect(writes).toHaveBeenCalledTimes(2));
+    await until(() => expect(attemptWrites(writes)).toBe(3));
     expect(kept()?.state).toEqual(store.getState());
     expect(kept()?.state).toMatchObject({ index: 1, slots: { english: ['A', 'B', null] } });
+  });
+
+  it('is kept at least once a second while the answers keep changing', async () => {
+    const { store, writes } = openAttempt('attempt-busy');
+    await until(() => expect(attemptWrites(writes)).toBe(1));
+
+    // A change every 300 ms for three seconds: no quiet spell ever comes.
+    for (let step = 0; step < 10; step += 1) {
+      advanceClock(300);
+      act(() => store.dispatch(answer(step % 3, step % 2 === 0 ? 'A' : 'B')));
+    }
+    await act(() => Promise.resolve());
+    expect(attemptWrites(writes)).toBeGreaterThanOrEqual(3);
+    expect(attemptWrites(writes)).toBeLessThanOrEqual(4);
+    advanceClock(SAVE_INTERVAL_MS);
+    await until(() => expect(kept()?.state).toEqual(store.getState()));
+  });
+
+  it('notes the time each second, so a clock set back while the app is dead gains nothing', async () => {
+    const { writes } = openAttempt('attempt-idle');
+    await until(() => expect(attemptWrites(writes)).toBe(1));
+
+    // Forty seconds of thinking, with no answer changed; then the app is killed.
+    for (let second = 0; second < 40; second += 1) advanceClock(1_000);
+    expect((await readSavedAttempt())?.seenAt).toBe(START + 40_000);
+    expect(attemptWrites(writes)).toBe(1);
   });
 
   it('is kept at once when the app leaves the foreground, with the time it left', async () => {
     const moveTo = fakeAppState();
     const { store, writes } = openAttempt('attempt-away');
-    await until(() => expect(writes).toHaveBeenCalledTimes(1));
+    await until(() => expect(attemptWrites(writes)).toBe(1));
 
     advanceClock(90_000);
     act(() => store.dispatch(answer(2, 'D')));
+    await until(() => expect(attemptWrites(writes)).toBe(2));
+    advanceClock(200);
+    act(() => store.dispatch(answer(0, 'B')));
     moveTo('background');
-    await until(() => expect(writes).toHaveBeenCalledTimes(2));
+    await until(() => expect(attemptWrites(writes)).toBe(3));
     expect(kept()).toMatchObject({
-      state: { slots: { english: [null, null, 'D'] } },
-      seenAt: START + 90_000,
+      state: { slots: { english: ['B', null, 'D'] } },
+      seenAt: START + 90_200,
     });
     // The change's own write, due later, has been made already.
-    advanceClock(SAVE_DELAY_MS);
+    advanceClock(SAVE_INTERVAL_MS);
     await act(() => Promise.resolve());
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(attemptWrites(writes)).toBe(3);
   });
 
   it('keeps a submission on its way at once, and forgets the test once it is recorded', async () => {
     const { store, writes, hook } = openAttempt('attempt-sent');
-    await until(() => expect(writes).toHaveBeenCalledTimes(1));
+    await until(() => expect(attemptWrites(writes)).toBe(1));
 
     act(() => store.dispatch({ type: 'submit-requested' }));
     await until(() => expect(kept()?.state.submission).toBe('sending'));
@@ -114,9 +147,9 @@ describe('the open attempt on the device', () => {
     await until(() => expect(fakeDeviceStorage.entries.has(SAVED_ATTEMPT_ENTRY)).toBe(false));
 
     hook.unmount();
-    advanceClock(SAVE_DELAY_MS);
+    advanceClock(SAVE_INTERVAL_MS);
     await act(() => Promise.resolve());
     expect(fakeDeviceStorage.entries.has(SAVED_ATTEMPT_ENTRY)).toBe(false);
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(attemptWrites(writes)).toBe(2);
   });
 });

@@ -3,17 +3,32 @@ import { AppState } from 'react-native';
 
 import { knownAccountKey } from '../app/accountKey';
 import { debugLog } from '../app/debugLog';
-import { markAttemptOpened, removeSavedAttempt, writeSavedAttempt } from './attemptPersistence';
+import {
+  markAttemptOpened,
+  removeSavedAttempt,
+  writeAttemptSeenAt,
+  writeSavedAttempt,
+} from './attemptPersistence';
 import type { AttemptStore } from './attemptStore';
 import { onPageHide } from './onPageHide';
 import type { ActiveTestRecord } from './TestStackParamList';
 
-/** How long the attempt stays unchanged before it is written: a burst of moves costs one write. */
-export const SAVE_DELAY_MS = 750;
+/**
+ * The longest a change waits to be written. A change after a quiet spell is written at once; the
+ * changes that follow within the second share one write, so a burst of moves costs little and a
+ * kill loses at most the last second.
+ */
+export const SAVE_INTERVAL_MS = 1_000;
+
+/**
+ * How often the time is noted while the test is open: a clock set back while the app is dead is
+ * measured against it, so it gains no more than this.
+ */
+export const SEEN_INTERVAL_MS = 1_000;
 
 /**
  * Keeps the open attempt on the device, so that a test survives the app being closed or killed:
- * at once when it opens, shortly after each change, and at once when the app leaves the
+ * at once when it opens, within a second of each change, and at once when the app leaves the
  * foreground (where the phone may end it without a word). A recorded test is forgotten.
  */
 export function useAttemptPersistence(store: AttemptStore, record: ActiveTestRecord): void {
@@ -25,13 +40,21 @@ export function useAttemptPersistence(store: AttemptStore, record: ActiveTestRec
     // not known is never offered to anyone.
     const owner = knownAccountKey();
     let latestSeen = Date.now();
+    let lastSaved = Number.NEGATIVE_INFINITY;
     let pending: ReturnType<typeof setTimeout> | null = null;
     let finished = false;
+
+    // A clock set back while the app is closed must not find a later time than this.
+    const noteSeen = () => {
+      latestSeen = Math.max(latestSeen, Date.now());
+      return latestSeen;
+    };
 
     const save = () => {
       if (pending !== null) clearTimeout(pending);
       pending = null;
       if (finished) return;
+      lastSaved = Date.now();
       const state = store.getState();
       if (state.submission === 'succeeded') {
         finished = true;
@@ -40,9 +63,7 @@ export function useAttemptPersistence(store: AttemptStore, record: ActiveTestRec
         );
         return;
       }
-      // A clock set back while the app is closed must not find a later time than this.
-      latestSeen = Math.max(latestSeen, Date.now());
-      const seenAt = latestSeen;
+      const seenAt = noteSeen();
       void owner
         .then((key) => writeSavedAttempt({ owner: key, record, state, seenAt }))
         .catch((error: unknown) => debugLog('Saving the attempt failed:', error));
@@ -54,11 +75,21 @@ export function useAttemptPersistence(store: AttemptStore, record: ActiveTestRec
         save();
         return;
       }
-      if (pending !== null) clearTimeout(pending);
-      pending = setTimeout(save, SAVE_DELAY_MS);
+      // A write already due takes this change too.
+      if (pending !== null) return;
+      const wait = lastSaved + SAVE_INTERVAL_MS - Date.now();
+      if (wait <= 0) save();
+      else pending = setTimeout(save, wait);
+    };
+    const markSeen = () => {
+      if (finished) return;
+      writeAttemptSeenAt(opened.attemptId, noteSeen()).catch((error: unknown) =>
+        debugLog('Noting the time of the attempt failed:', error),
+      );
     };
 
     save();
+    const seenTimer = setInterval(markSeen, SEEN_INTERVAL_MS);
     const unsubscribe = store.subscribe(saveSoon);
     const appState = AppState.addEventListener('change', (next) => {
       if (next !== 'active') save();
@@ -66,6 +97,7 @@ export function useAttemptPersistence(store: AttemptStore, record: ActiveTestRec
     const removePageHide = onPageHide(save);
     return () => {
       unsubscribe();
+      clearInterval(seenTimer);
       appState.remove();
       removePageHide();
       // Leaving the screen without a result (a sign-in that ended) keeps the latest answers.

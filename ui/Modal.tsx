@@ -3,6 +3,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { colors } from './colors';
 import { deviceWidth, fullScreenHeight } from './deviceMetrics';
+import { Overlay } from './Overlay';
 import { styles as textStyles } from './styles';
 import { Touchable } from './Touchable';
 
@@ -22,10 +23,20 @@ export interface ModalProps {
 }
 
 /**
- * A confirmation dialog over the whole screen. It never closes itself: the owner stops showing
- * it. Neither button is disabled while loading, so the owner decides what a second press does.
+ * A confirmation dialog over the whole window, tab bar included: it is drawn in the app's overlay
+ * layer. It never closes itself: the owner stops showing it. Neither button is disabled while
+ * loading, so the owner decides what a second press does.
  */
-export function Modal({
+export function Modal(props: ModalProps) {
+  return (
+    <Overlay>
+      <ModalCard {...props} />
+    </Overlay>
+  );
+}
+
+/** The dialog as drawn: the dimmed window with the card of texts and buttons. */
+export function ModalCard({
   title = 'Title',
   description = 'Add a modal description',
   detail,

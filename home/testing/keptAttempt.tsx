@@ -103,6 +103,16 @@ export async function settleAfter(action: () => void): Promise<void> {
 }
 
 /**
+ * After each test, lets the dashboard's own requests (the bell's registration, the test tab's
+ * list) be answered inside act, after the test has looked at what it wanted. Call it inside the
+ * file's describe block: hooks of a block run before those of the file, so this one runs while
+ * the clock is still faked and the screens are still drawn.
+ */
+export function settleInEachTest(): void {
+  afterEach(() => settleAfter(() => undefined));
+}
+
+/**
  * Starts the app signed in, as a student reopening it would, on a faked clock; resolves once the
  * home tab has its dashboard reply.
  */

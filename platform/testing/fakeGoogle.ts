@@ -7,6 +7,7 @@ import {
 /** Google Sign-In for tests: the steps taken are recorded; a step can be made to fail. */
 export const fakeGoogle = {
   idToken: 'google-id-token',
+  email: 'ada@example.com' as string | null,
   failAt: null as null | {
     step: 'play-services' | 'sign-out' | 'sign-in';
     reason: GoogleSignInFailureReason;
@@ -15,6 +16,7 @@ export const fakeGoogle = {
   steps: [] as string[],
   reset(): void {
     this.idToken = 'google-id-token';
+    this.email = 'ada@example.com';
     this.failAt = null;
     this.configuredWith = [];
     this.steps = [];
@@ -35,4 +37,5 @@ export function configureGoogleSignIn(settings: GoogleSignInSettings): void {
 
 export const checkPlayServices = () => step('play-services');
 export const signOutOfGoogle = () => step('sign-out');
-export const signInWithGoogle = () => step('sign-in').then(() => fakeGoogle.idToken);
+export const signInWithGoogle = () =>
+  step('sign-in').then(() => ({ idToken: fakeGoogle.idToken, email: fakeGoogle.email }));

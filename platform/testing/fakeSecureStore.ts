@@ -5,10 +5,13 @@ export const fakeSecureStore = {
   entries: new Map<string, string>(),
   failReads: false,
   failWrites: false,
+  /** While set, the deletion of this key waits: a test can look at what happens before it is done. */
+  heldDeletion: null as { key: string; until: Promise<void> } | null,
   reset(): void {
     this.entries.clear();
     this.failReads = false;
     this.failWrites = false;
+    this.heldDeletion = null;
   },
 };
 
@@ -22,8 +25,9 @@ export const secureStore: SecureKeyValueStore = {
     fakeSecureStore.entries.set(key, value);
     return Promise.resolve();
   },
-  deleteItem: (key) => {
+  deleteItem: async (key) => {
+    const held = fakeSecureStore.heldDeletion;
+    if (held?.key === key) await held.until;
     fakeSecureStore.entries.delete(key);
-    return Promise.resolve();
   },
 };
