@@ -141,7 +141,9 @@ function failOnUnexpectedOutput(): void {
   const output = unexpectedOutput.splice(0);
   if (output.length === 0) return;
   const firstLines = output.map((text) => `  ${text.split('\n', 1)[0] ?? ''}`);
-  throw new Error(`Unexpected console output:\n${firstLines.join('\n')}`);
+  throw new Error(
+    `Unexpected console output, from this test or from work an earlier one left running:\n${firstLines.join('\n')}`,
+  );
 }
 
 beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));

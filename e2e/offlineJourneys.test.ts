@@ -97,7 +97,9 @@ describe('a test without a network, in a browser against the reference backend',
     await shown(page, /^[01]\/10$/).waitFor();
     await shown(page, WAITING_NOTE).waitFor();
     await shown(page, 'biology Quick').waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    // Handed over, not refused: no success banner, as nothing reached the backend. (A bell drawn
+    // again offline may still say the server could not be reached, as its registration fails.)
+    expect(await page.getByRole('alert', { name: /^Success:/ }).count()).toBe(0);
     await saveScreenshot(page, 'offline-result');
     expect(replies).toEqual([]);
 

@@ -523,6 +523,8 @@ describe('the bookmark', () => {
     expect(backend.sent).toEqual([{ path: SAVE, body: { questionId: 'biology-2' } }]);
     // The picture stays the flag received.
     expect(button('Bookmark')).toBeSelected();
+    // The second subject's pager draws its further pages on a timer of its own.
+    await settleTabSwitch(200);
   });
 });
 

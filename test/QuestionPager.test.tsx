@@ -1,5 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  Dimensions,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
@@ -67,5 +74,50 @@ describe('moving through the questions with "Next" and "Previous"', () => {
       expect([press, counter().props.children]).toEqual([press, `${shown}/4`]);
       expect([press, enabled('Previous'), enabled('Next')]).toEqual([press, previous, next]);
     }
+  });
+});
+
+/** The width given to the pager's page that holds `text`. */
+function pageWidthOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node !== null && node.parent?.props.accessibilityLabel !== 'Questions') {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.width !== undefined) return style.width;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** The window as the tests start with it. */
+const START = Dimensions.get('window');
+
+/** Resizes the window, as a student dragging the edge of a browser window would. */
+function resizeWindow(width: number): void {
+  act(() => Dimensions.set({ window: { ...START, width }, screen: { ...START, width } }));
+}
+
+afterEach(() => {
+  Dimensions.set({ window: START, screen: START });
+});
+
+describe('the question pager in a window that changes size', () => {
+  it('stays on the question shown, with pages as wide as the window', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openTest();
+    await restPagerOn(2, QUESTIONS.length);
+    expect(counter()).toHaveTextContent('3/4');
+
+    const narrower = Math.round(START.width / 2);
+    resizeWindow(narrower);
+    // The pager goes to the same question at the new width, at once.
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 2 * narrower, animated: false });
+
+    // Where it comes to rest reads as that question, and the moves go on from there.
+    await restPagerOn(2, QUESTIONS.length);
+    expect(counter()).toHaveTextContent('3/4');
+    expect(pageWidthOf('Question 3 of english')).toBe(narrower);
+    fireEvent.press(button('Next'));
+    await restPagerOn(3, QUESTIONS.length);
+    expect(counter()).toHaveTextContent('4/4');
   });
 });
