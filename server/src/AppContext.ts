@@ -4,6 +4,8 @@ import type { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
 import type { Mailer } from './mail/Mailer.js';
 import type { NotificationHub } from './notification/NotificationHub.js';
 import type { PushDelivery } from './push/PushDelivery.js';
+import type { FairQueue } from './security/FairQueue.js';
+import type { PasswordCost } from './security/passwords.js';
 import type { Settings } from './settings.js';
 
 /** What every route module works with. */
@@ -18,6 +20,8 @@ export interface AppContext {
   notificationHub: NotificationHub;
   /** Sends new notifications to the user's devices; absent when push is off. */
   push?: PushDelivery | undefined;
-  /** scrypt cost for new password hashes (tests lower it; see security/passwords.ts). */
-  passwordCost: number;
+  /** Argon2id cost for new password hashes (tests lower it; see security/passwords.ts). */
+  passwordCost: PasswordCost;
+  /** Where every password hash of this instance waits for a thread (security/passwordQueue.ts). */
+  passwordQueue: FairQueue;
 }

@@ -6,8 +6,11 @@ import type { AppContext } from './AppContext.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { sendClientError } from './http/clientErrorReplies.js';
+import { compressReplies } from './http/compressReplies.js';
 import { installErrorReplies, sendFrameworkError } from './http/errorReplies.js';
 import { takeEmptyJsonBodies } from './http/jsonBodies.js';
+import { fastifyTrustProxy } from './http/proxyTrust.js';
+import { refuseNulCharacters } from './http/refuseNulCharacters.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
 import { bankImageRoutes } from './bank/bankImageRoutes.js';
 import { questionRoutes } from './question/questionRoutes.js';
@@ -28,7 +31,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: context.settings.trustProxy,
+    trustProxy: fastifyTrustProxy(context.settings.trustProxy),
     bodyLimit: 64 * 1024,
     // Open event streams and idle keep-alive connections must not hold up a shutdown.
     forceCloseConnections: true,
@@ -47,6 +50,7 @@ export async function buildApp(
   app.removeContentTypeParser('text/plain');
   takeEmptyJsonBodies(app);
   installErrorReplies(app);
+  refuseNulCharacters(app);
 
   const { corsOrigins, devMode } = context.settings;
   await app.register(cors, {
@@ -60,6 +64,7 @@ export async function buildApp(
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'brand', 'platform'],
   });
+  await compressReplies(app);
 
   await app.register(
     async (api) => {

@@ -7,6 +7,7 @@ import { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
 import { SmtpMailer } from './mail/SmtpMailer.js';
 import { openNotificationHub } from './notification/sharedNotificationHub.js';
 import { createPushDelivery } from './push/createPushDelivery.js';
+import { createPasswordQueue } from './security/passwordQueue.js';
 import { PASSWORD_COST } from './security/passwords.js';
 import { loadSettings } from './settings.js';
 
@@ -40,6 +41,7 @@ const context: AppContext = {
     log: (line) => app.log.warn(line),
   }),
   passwordCost: PASSWORD_COST,
+  passwordQueue: createPasswordQueue(settings.passwordQueue),
 };
 await seedQuestionBank(context);
 const app = await buildApp(context, { logger: true });

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DatabaseLocation } from './db/database.js';
+import { readProxyTrust, type ProxyTrust } from './http/proxyTrust.js';
 import { serverRoot } from './serverRoot.js';
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -46,8 +47,10 @@ export interface Settings {
   corsOrigins: readonly string[];
   sessionIdleDays: number;
   sessionMaxDays: number;
-  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
-  trustProxy: boolean;
+  /** How many password hashes may wait for a thread, per instance, before more are refused. */
+  passwordQueue: number;
+  /** The proxies in front, whose X-Forwarded-For entries name the client (only ones you run). */
+  trustProxy: ProxyTrust;
   mailFrom: string;
   /** Unset in development mode, where mail goes to the outbox. */
   smtp: SmtpSettings | undefined;
@@ -168,7 +171,8 @@ export function loadSettings(env: Environment): Settings {
       .filter((origin) => origin !== ''),
     sessionIdleDays: whole(env, 'QUORVEL_SESSION_IDLE_DAYS', 30, 1, 365),
     sessionMaxDays: whole(env, 'QUORVEL_SESSION_MAX_DAYS', 180, 1, 3650),
-    trustProxy: env.QUORVEL_TRUST_PROXY === '1',
+    passwordQueue: whole(env, 'QUORVEL_PASSWORD_QUEUE', 256, 1, 100_000),
+    trustProxy: readProxyTrust(env.QUORVEL_TRUST_PROXY),
     mailFrom: env.QUORVEL_MAIL_FROM ?? 'Quorvel <no-reply@quorvel.ng>',
     smtp: smtpSettings(env, devMode),
     push: pushSettings(env),

@@ -7,10 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { endpoints } from '../../api/endpoints.js';
+import { openSession } from './auth/sessions.js';
+import { startFcmStandIn, type FcmStandIn } from './push/testing/fcmStandIn.js';
 import { createSignedInAccount } from './testing/accounts.js';
 import { bankFile, objectiveQuestions, writeBankFolder } from './testing/fixtureBank.js';
 import { onPostgres } from './testing/testDatabase.js';
 import { callApi, startTestServer, type TestServer } from './testing/testServer.js';
+import { plainPicture } from './user/testing/pictures.js';
+import { pictureForm, putProfileImage } from './user/testing/putProfileImage.js';
 
 // Two instances of the backend on one PostgreSQL database, as behind a load balancer: whatever
 // one of them did, the other must know.
@@ -20,10 +24,14 @@ const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 let first: TestServer;
 let second: TestServer;
 let secondOrigin: string;
+/** The push service both instances send to. */
+let fcm: FcmStandIn;
 beforeAll(async () => {
   if (!onPostgres) return;
-  first = await startTestServer();
-  second = await startTestServer({}, { sharing: first });
+  // Both clocks stand at the same time, so either may judge the access tokens' expiry.
+  fcm = await startFcmStandIn(() => first.clock.now());
+  first = await startTestServer(fcm.environment);
+  second = await startTestServer(fcm.environment, { sharing: first });
   secondOrigin = await second.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(async () => {
@@ -31,6 +39,7 @@ afterAll(async () => {
   // The first drops the database, so it closes last.
   await second.close();
   await first.close();
+  await fcm.close();
 });
 
 const logIn = (server: TestServer, email: string, password: string) =>
@@ -141,6 +150,49 @@ describe.skipIf(!onPostgres)(
         createdAt: first.clock.now().toISOString(),
         data: { screen: 'results' },
       });
+    });
+
+    it('serve a profile picture uploaded through one from the other', async () => {
+      const { token } = await createSignedInAccount(first);
+      const upload = await putProfileImage(first, token, pictureForm(await plainPicture('png')));
+      expect(upload.status).toBe(200);
+
+      const dash = await callApi(second, 'GET', '/api/user/get-user-dash-info', { token });
+      const { profileImage } = dash.body.data as { profileImage: string };
+      const { pathname } = new URL(profileImage);
+      const fromFirst = await first.app.inject({ method: 'GET', url: pathname });
+      const fromSecond = await second.app.inject({ method: 'GET', url: pathname });
+      expect(fromSecond.statusCode).toBe(200);
+      expect(fromSecond.headers).toMatchObject({
+        'content-type': 'image/png',
+        'cache-control': fromFirst.headers['cache-control'],
+      });
+      expect(fromSecond.rawPayload.equals(fromFirst.rawPayload)).toBe(true);
+    });
+
+    it('stop pushing to a device signed out through one when the other posts', async () => {
+      const student = await createSignedInAccount(first);
+      const otherPhone = await openSession(first.context, student.userId, 'phone-2 Itel A70');
+      const register = (server: TestServer, token: string, device: string) =>
+        callApi(server, 'POST', '/api/notification/register-notification-token', {
+          token,
+          body: { token: device },
+        });
+      expect((await register(first, student.token, 'shared-phone:APA91b')).status).toBe(200);
+      expect((await register(second, otherPhone, 'own-phone:APA91b')).status).toBe(200);
+
+      const logout = await callApi(second, 'POST', '/api/auth/logout', {
+        token: student.token,
+        body: {},
+      });
+      expect(logout.status).toBe(200);
+      const posted = await callApi(first, 'POST', '/dev/notifications', {
+        body: { email: student.email, title: 'Mock exam', message: 'A new JAMB mock is ready.' },
+      });
+      expect(posted.status).toBe(201);
+      await first.context.push?.idle();
+
+      expect(fcm.received.map((message) => message.token)).toEqual(['own-phone:APA91b']);
     });
 
     it('both see the bank version raised by the import command', async () => {

@@ -82,7 +82,7 @@ export function authRoutes(context: AppContext): FastifyPluginAsync {
       '/logout',
       { schema: { body: bodySchema({}) }, preHandler: requireSession(context) },
       async (request) => {
-        await revokeSession(context, accountOf(request).sessionId);
+        await revokeSession(context, accountOf(request));
         return { message: 'You have been signed out.' };
       },
     );

@@ -52,22 +52,23 @@ describe('PUT /request-otp', () => {
     expect(mailCount(server, unknown)).toBe(0);
   });
 
-  it('sends at most one code a minute and five an hour', async () => {
+  const wait = (time: string) => ({
+    status: 429,
+    body: { message: `Please wait ${time} before asking for another code.` },
+  });
+
+  it('sends a verified address at most one code a minute and five an hour', async () => {
     const { email } = await signUpStudent(server);
-    const wait = {
-      status: 429,
-      body: { message: 'Please wait a moment before asking for another code.' },
-    };
 
     expect((await requestOtp(email)).status).toBe(200);
     server.clock.advance(59_000);
-    expect(await requestOtp(email)).toEqual(wait);
+    expect(await requestOtp(email)).toEqual(wait('1 second'));
     for (let sent = 2; sent <= 5; sent += 1) {
       server.clock.advance(MINUTE);
       expect((await requestOtp(email)).status).toBe(200);
     }
     server.clock.advance(MINUTE);
-    expect(await requestOtp(email)).toEqual(wait);
+    expect(await requestOtp(email)).toEqual(wait('55 minutes'));
     expect(mailCount(server, email)).toBe(5 + 1);
 
     // The hour counts from the first code.
@@ -75,7 +76,7 @@ describe('PUT /request-otp', () => {
     expect((await requestOtp(email)).status).toBe(200);
   });
 
-  it('sends at most ten codes a day, however they are spread over the hours', async () => {
+  it('sends a verified address at most ten codes a day, however they are spread', async () => {
     const { email } = await signUpStudent(server);
     const statuses: number[] = [];
     for (let hour = 0; hour < 12; hour += 1) {
@@ -85,35 +86,50 @@ describe('PUT /request-otp', () => {
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
   });
 
-  // The requests of each schedule, with the time waited before each, and the statuses expected.
-  const schedules: [string, number[], number[]][] = [
+  // An address nobody has verified: the requests of each schedule, with the time waited before
+  // each, and the replies expected (the wait asked for, or null for a code sent).
+  const schedules: [string, number[], (string | null)[]][] = [
     [
-      'a minute apart, five an hour',
-      [0, 59_000, MINUTE, MINUTE, MINUTE, MINUTE, MINUTE, 55 * MINUTE],
-      [200, 429, 200, 200, 200, 200, 429, 200],
+      'one a minute, and past five in an hour one every 15 minutes',
+      [0, 59_000, 1_000, MINUTE, MINUTE, MINUTE, MINUTE, 14 * MINUTE, MINUTE],
+      [null, '1 second', null, null, null, null, '14 minutes', null, '14 minutes'],
     ],
-    ['ten a day', Array<number>(12).fill(60 * MINUTE), [...Array<number>(10).fill(200), 429, 429]],
+    [
+      'with no daily cap, so that a stranger cannot keep the owner out all day',
+      Array<number>(30).fill(16 * MINUTE),
+      Array<null>(30).fill(null),
+    ],
   ];
 
   it.each(schedules)(
-    'limits an address without an account as a registered one, %s, with the same replies',
-    async (_, waits, statuses) => {
-      const { email } = await signUpStudent(server);
+    'limits an address nobody has verified, with or without an account alike: %s',
+    async (_, waits, expected) => {
+      const { email } = await signUpStudent(server, { verified: false });
       const unknown = `nobody.${email}`;
-      const registered: { status: number; message: string }[] = [];
-      const stranger: typeof registered = [];
+      const pending: { status: number; message: string }[] = [];
+      const stranger: typeof pending = [];
       // The reply to `address`, with the address itself left out so the two can be compared.
       const reply = async (address: string) => {
         const { status, body } = await requestOtp(address);
         return { status, message: String(body.message).replace(address, '<address>') };
       };
-      for (const wait of waits) {
-        server.clock.advance(wait);
-        registered.push(await reply(email));
+      for (const time of waits) {
+        server.clock.advance(time);
+        pending.push(await reply(email));
         stranger.push(await reply(unknown));
       }
-      expect(stranger).toEqual(registered);
-      expect(registered.map((each) => each.status)).toEqual(statuses);
+      expect(stranger).toEqual(pending);
+      expect(pending).toEqual(
+        expected.map((time) =>
+          time === null
+            ? {
+                status: 200,
+                message: 'If an account exists for <address>, we have sent it a 4-digit code.',
+              }
+            : { status: 429, message: wait(time).body.message },
+        ),
+      );
+      expect(mailCount(server, email)).toBe(1 + expected.filter((time) => time === null).length);
       expect(mailCount(server, unknown)).toBe(0);
     },
   );

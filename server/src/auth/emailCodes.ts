@@ -5,29 +5,35 @@ import type { AppContext } from '../AppContext.js';
 import { serializable } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/ApiError.js';
-import { hashPassword } from '../security/passwords.js';
 import { mailCode } from './codeMail.js';
 import { normalizeEmail } from './emailAddress.js';
 import {
   allowCodeRequest,
+  codeWaitMs,
   EMAIL_ACCESS,
   issueCode,
   redeemCode,
   VERIFY_EMAIL,
   type CodePurpose,
 } from './oneTimeCodes.js';
+import { hashNewPassword } from './passwordTurn.js';
 import { revokeOtherSessions } from './sessions.js';
 import { clearSignInFailures } from './signInFailures.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './signupProblem.js';
+import { waitText } from './waitText.js';
 
 const CODE_FORM = /^\d{4}$/;
+const RESET_BUSY =
+  'Too many people are resetting their passwords right now. Please try again in a few seconds.';
 
 function codeRefused(): ApiError {
   return new ApiError(400, 'This code is incorrect or has expired.');
 }
 
-function waitForCode(): ApiError {
-  return new ApiError(429, 'Please wait a moment before asking for another code.');
+/** The refusal of a code asked for too soon, saying how long the limit still holds. */
+async function waitForCode(context: AppContext, email: string): Promise<ApiError> {
+  const waitMs = await codeWaitMs(context.db, email, EMAIL_ACCESS, context.clock.now());
+  return new ApiError(429, `Please wait ${waitText(waitMs)} before asking for another code.`);
 }
 
 async function userIdOf(context: AppContext, email: string): Promise<string | undefined> {
@@ -77,10 +83,11 @@ export async function requestCode(
   const email = normalizeEmail(rawEmail);
   const userId = await userIdOf(context, email);
   if (userId === undefined) {
-    if (!(await allowCodeRequest(context, email, EMAIL_ACCESS))) throw waitForCode();
+    const counted = await allowCodeRequest(context, email, EMAIL_ACCESS);
+    if (!counted) throw await waitForCode(context, email);
   } else {
     const code = await issueCode(context, userId, EMAIL_ACCESS);
-    if (code === null) throw waitForCode();
+    if (code === null) throw await waitForCode(context, email);
     void mailCode(context, email, code).catch(onMailFailure);
   }
   return `If an account exists for ${email}, we have sent it a 4-digit code.`;
@@ -113,7 +120,11 @@ export async function resetPassword(context: AppContext, body: ResetPasswordBody
   }
   const email = normalizeEmail(body.email);
   // Only codes asked for on purpose: a sign-up code sitting in the mailbox does not reset.
-  const passwordHash = await hashPassword(body.newPassword, context.passwordCost);
+  const passwordHash = await hashNewPassword(
+    context,
+    { email, busyMessage: RESET_BUSY },
+    body.newPassword,
+  );
   const userId = await withCode(context, email, body.otp, [EMAIL_ACCESS], (trx, id) =>
     trx
       .updateTable('users')

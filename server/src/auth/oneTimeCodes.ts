@@ -14,12 +14,20 @@ export const EMAIL_ACCESS = 'email-access';
 export type CodePurpose = typeof VERIFY_EMAIL | typeof EMAIL_ACCESS;
 
 const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 const MAX_WRONG_TRIES = 5;
+/** The least time between two codes of an address: no mailbox is flooded. */
 const RESEND_GAP_MS = MINUTE_MS;
-const RESENDS_PER_HOUR = 5;
-// Four digits leave few codes to guess: a daily cap bounds the guesses an attacker gets.
-const RESENDS_PER_DAY = 10;
+const CODES_PER_HOUR = 5;
+// A verified address's codes reach an account someone uses: four digits leave few codes to
+// guess, and a daily cap bounds the guesses an attacker gets at it.
+const CODES_PER_DAY = 10;
+// An address nobody has verified has only an unfinished sign-up to guess at, and a daily cap
+// there would let a stranger keep its owner from signing up all day. Past the hourly count its
+// codes only come slower, so the owner waits minutes, not a day.
+const SLOW_GAP_MS = 15 * MINUTE_MS;
 
 // A new code ends the earlier codes it can stand in for: an e-mail access code is taken wherever
 // a verification code is, so it ends those too and no older code is left behind to guess at.
@@ -33,9 +41,54 @@ function codeHash(context: AppContext, userId: string, purpose: CodePurpose, cod
 }
 
 /**
- * Counts a code asked for `email` and `purpose` against the resend limit (one a minute, five an
- * hour, ten a day); false, counting nothing, when the limit holds. The count is kept by address,
- * whether or not it has an account, so that the limit does not tell which addresses have one.
+ * When the next code may be sent, in epoch milliseconds, given the times of the codes sent in
+ * the last day, newest first. Every address: one a minute. A verified one: five an hour and ten
+ * a day. One nobody has verified: past five in an hour, 15 minutes after the last one.
+ */
+function nextCodeTime(sent: readonly number[], verified: boolean): number {
+  const newest = sent[0];
+  if (newest === undefined) return 0;
+  const afterGap = newest + RESEND_GAP_MS;
+  const fifth = sent[CODES_PER_HOUR - 1];
+  // When fewer than five codes are left in the last hour.
+  const hourFreed = fifth === undefined ? 0 : fifth + HOUR_MS;
+  if (!verified) return Math.max(afterGap, Math.min(hourFreed, newest + SLOW_GAP_MS));
+  const tenth = sent[CODES_PER_DAY - 1];
+  const dayFreed = tenth === undefined ? 0 : tenth + DAY_MS;
+  return Math.max(afterGap, hourFreed, dayFreed);
+}
+
+/**
+ * How long, in milliseconds, until a code for `email` and `purpose` may be sent (0: now). The
+ * count is kept by address, whether or not it has an account, so that the limit does not tell
+ * which unverified addresses have one.
+ */
+export async function codeWaitMs(
+  db: Kysely<Database>,
+  email: string,
+  purpose: CodePurpose,
+  now: Date,
+): Promise<number> {
+  const sent = await db
+    .selectFrom('code_requests')
+    .select('created_at')
+    .where('email', '=', email)
+    .where('purpose', '=', purpose)
+    .where('created_at', '>', new Date(now.getTime() - DAY_MS).toISOString())
+    .orderBy('created_at', 'desc')
+    .execute();
+  const account = await db
+    .selectFrom('users')
+    .select('email_verified')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  const times = sent.map((row) => new Date(row.created_at).getTime());
+  return Math.max(0, nextCodeTime(times, account?.email_verified === 1) - now.getTime());
+}
+
+/**
+ * Counts a code asked for `email` and `purpose` against the resend limit; false, counting
+ * nothing, when the limit holds.
  */
 async function takeCodeAllowance(
   trx: Transaction<Database>,
@@ -43,24 +96,7 @@ async function takeCodeAllowance(
   purpose: CodePurpose,
   now: Date,
 ): Promise<boolean> {
-  const recent = await trx
-    .selectFrom('code_requests')
-    .select('created_at')
-    .where('email', '=', email)
-    .where('purpose', '=', purpose)
-    .where('created_at', '>', new Date(now.getTime() - 24 * 60 * MINUTE_MS).toISOString())
-    .orderBy('created_at', 'desc')
-    .execute();
-  const newest = recent[0];
-  const hourAgo = now.getTime() - 60 * MINUTE_MS;
-  const lastHour = recent.filter((row) => new Date(row.created_at).getTime() > hourAgo);
-  if (
-    recent.length >= RESENDS_PER_DAY ||
-    lastHour.length >= RESENDS_PER_HOUR ||
-    (newest !== undefined && now.getTime() - new Date(newest.created_at).getTime() < RESEND_GAP_MS)
-  ) {
-    return false;
-  }
+  if ((await codeWaitMs(trx, email, purpose, now)) > 0) return false;
   await trx
     .insertInto('code_requests')
     .values({ email, purpose, created_at: now.toISOString() })

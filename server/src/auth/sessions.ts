@@ -104,26 +104,53 @@ export function accountOf(request: FastifyRequest): SessionAccount {
   return request.account;
 }
 
-export async function revokeSession(context: AppContext, sessionId: number): Promise<void> {
-  await context.db
-    .updateTable('sessions')
-    .set({ revoked_at: context.clock.now().toISOString() })
-    .where('id', '=', sessionId)
-    .where('revoked_at', 'is', null)
-    .execute();
+/**
+ * Ends the session (a logout) and the push registrations made under it, so that a phone someone
+ * else signs in on next gets none of this account's messages. Registrations older than the
+ * record of their session go too: the account's other devices register again when the app
+ * next shows its bell.
+ */
+export async function revokeSession(context: AppContext, account: SessionAccount): Promise<void> {
+  await context.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('sessions')
+      .set({ revoked_at: context.clock.now().toISOString() })
+      .where('id', '=', account.sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+    await trx
+      .deleteFrom('push_tokens')
+      .where('user_id', '=', account.userId)
+      .where((row) =>
+        row.or([row('session_id', '=', account.sessionId), row('session_id', 'is', null)]),
+      )
+      .execute();
+  });
 }
 
-/** Ends every session of the user except `keepSessionId` (after a password change or reset). */
+/**
+ * Ends every session of the user except `keepSessionId` (after a password change or reset), and
+ * the push registrations made under them.
+ */
 export async function revokeOtherSessions(
   context: AppContext,
   userId: string,
   keepSessionId: number | null,
 ): Promise<void> {
-  let query = context.db
-    .updateTable('sessions')
-    .set({ revoked_at: context.clock.now().toISOString() })
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null);
-  if (keepSessionId !== null) query = query.where('id', '!=', keepSessionId);
-  await query.execute();
+  await context.db.transaction().execute(async (trx) => {
+    let sessions = trx
+      .updateTable('sessions')
+      .set({ revoked_at: context.clock.now().toISOString() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null);
+    // A registration of no recorded session may be the kept session's own, so it stays when a
+    // session does (a null session_id never passes `!=`).
+    let devices = trx.deleteFrom('push_tokens').where('user_id', '=', userId);
+    if (keepSessionId !== null) {
+      sessions = sessions.where('id', '!=', keepSessionId);
+      devices = devices.where('session_id', '!=', keepSessionId);
+    }
+    await sessions.execute();
+    await devices.execute();
+  });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { createSignedInAccount, type TestAccount } from '../testing/accounts.js';
 import { callApi, startTestServer, type ApiReply, type TestServer } from '../testing/testServer.js';
 import { latestCode, mailCount, signUpStudent } from './testing/signUpStudent.js';
 
@@ -9,6 +10,13 @@ const PAUSED = {
   status: 429,
   body: { message: 'Too many failed sign-in attempts. Please wait 15 minutes and try again.' },
 };
+const limited = (minutes: number) => ({
+  status: 429,
+  body: {
+    message: `Too many sign-in attempts in a short time. Please try again in ${minutes} minutes.`,
+  },
+  retryAfter: String(minutes * 60),
+});
 
 let server: TestServer;
 beforeAll(async () => {
@@ -23,18 +31,28 @@ function newAddress(): string {
   return `10.0.${Math.floor(addresses / 250)}.${addresses % 250}`;
 }
 
+/** A reply, with its Retry-After header when it has one. */
+interface SignInReply extends ApiReply {
+  retryAfter?: string | undefined;
+}
+
 async function logIn(
   email: string,
   password: string,
   address: string = newAddress(),
-): Promise<ApiReply> {
+): Promise<SignInReply> {
   const reply = await server.app.inject({
     method: 'POST',
     url: '/api/auth/login',
     remoteAddress: address,
     payload: { email, password, deviceImei: 'test-device Test Phone' },
   });
-  return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() };
+  const retryAfter = reply.headers['retry-after'];
+  return {
+    status: reply.statusCode,
+    body: reply.json<Record<string, unknown>>(),
+    ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }),
+  };
 }
 
 async function googleOnlyAccount(): Promise<string> {
@@ -156,11 +174,13 @@ describe('failed sign-ins', () => {
       Array.from({ length: 25 }, (_, n) => logIn(burst.email(n), 'wrong-pass', burst.address())),
     );
     const checked = replies.filter((reply) => reply.status === 401);
-    const paused = replies.filter((reply) => reply.status === 429);
-    // Tries counted while others are still being checked may all be paused: never more checked.
+    // A try that came while others might still fail is told to wait a moment (503); the rest
+    // are refused: never more checked than the limit.
     expect(checked.length).toBeLessThanOrEqual(burst.limit);
-    expect(checked.length + paused.length).toBe(25);
-    for (const reply of paused) expect(reply).toEqual(PAUSED);
+    for (const reply of replies.filter((refused) => refused.status !== 401)) {
+      expect([429, 503]).toContain(reply.status);
+      expect(reply.retryAfter ?? PAUSED.body.message).toMatch(/^([1-9]\d*|Too many failed.*)$/);
+    }
   });
 
   it('are purged once they are older than the fifteen minutes that count', async () => {
@@ -188,5 +208,75 @@ describe('failed sign-ins', () => {
     }
     expect(await logIn(email, password, address)).toEqual(PAUSED);
     expect((await logIn(email, password)).status).toBe(200);
+  });
+});
+
+// A password stored by the scrypt hashing used before Argon2id (N = 2^12, r = 8, p = 1).
+const LEGACY_PASSWORD = 'legacy-pass';
+const LEGACY_HASH =
+  'scrypt$12$8$1$/o8JUoiNO/20NKWywHnAVA==$2YjQ2gsvmqHyXoqDWmbFGOZ4AyBSkKpLK1JnVhfm2b8=';
+
+describe('a password stored before Argon2id', () => {
+  const storedHash = async (userId: string) =>
+    (
+      await server.context.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).password_hash;
+
+  it('still signs in, and is stored as Argon2id from the first sign-in on', async () => {
+    const { userId, email } = await createSignedInAccount(server);
+    await server.context.db
+      .updateTable('users')
+      .set({ password_hash: LEGACY_HASH })
+      .where('id', '=', userId)
+      .execute();
+
+    expect(await logIn(email, 'wrong-pass')).toEqual(INCORRECT);
+    expect(await storedHash(userId)).toBe(LEGACY_HASH);
+    expect((await logIn(email, LEGACY_PASSWORD)).status).toBe(200);
+    const upgraded = await storedHash(userId);
+    expect(upgraded).toMatch(/^\$argon2id\$v=19\$/);
+
+    // Hashed once: the next sign-in checks the new hash and keeps it.
+    expect((await logIn(email, LEGACY_PASSWORD)).status).toBe(200);
+    expect(await storedHash(userId)).toBe(upgraded);
+    expect(await logIn(email, 'wrong-pass')).toEqual(INCORRECT);
+  });
+});
+
+describe('sign-in requests', () => {
+  it('are limited per account, right passwords too, until the window moves on', async () => {
+    const { email, password } = await createSignedInAccount(server);
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      expect((await logIn(email, password)).status).toBe(200);
+    }
+    expect(await logIn(email, password)).toEqual(limited(15));
+    // Refused requests do not count: the wait is counted from the oldest sign-in.
+    server.clock.advance(5 * MINUTE);
+    expect(await logIn(email, password)).toEqual(limited(10));
+    server.clock.advance(10 * MINUTE);
+    expect((await logIn(email, password)).status).toBe(200);
+  });
+
+  it('are limited per client address, and no other address', async () => {
+    const address = newAddress();
+    const accounts: TestAccount[] = [];
+    for (let made = 0; made < 40; made += 1) accounts.push(await createSignedInAccount(server));
+    // 600 sign-ins, fifteen to each account, fifty at a time.
+    for (let round = 0; round < 12; round += 1) {
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, n) => {
+          const account = accounts[(round * 50 + n) % accounts.length];
+          return logIn(account?.email ?? '', account?.password ?? '', address);
+        }),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array(50).fill(200));
+    }
+    const [first] = accounts;
+    expect(await logIn(first?.email ?? '', first?.password ?? '', address)).toEqual(limited(15));
+    expect((await logIn(first?.email ?? '', first?.password ?? '')).status).toBe(200);
   });
 });

@@ -7,9 +7,11 @@ import { issueCode, VERIFY_EMAIL } from './oneTimeCodes.js';
 import type { PasswordCheck } from './passwordCheck.js';
 import { openSession } from './sessions.js';
 import { checkPasswordTry, clearSignInFailures } from './signInFailures.js';
+import { countSignInRequest } from './signInRequests.js';
 import { MAX_PASSWORD_LENGTH } from './signupProblem.js';
 
 const INCORRECT = 'Incorrect email or password.';
+const BUSY = 'Too many people are signing in right now. Please try again in a few seconds.';
 
 /** Signs in with e-mail and password; returns the new session's bearer token. */
 export async function signIn(
@@ -24,16 +26,17 @@ export async function signIn(
     .select(['id', 'password_hash', 'email_verified'])
     .where('email', '=', email)
     .executeTakeFirst();
+  await countSignInRequest(context, email, clientAddress);
   const outcome = await checkPasswordTry(
     context,
-    email,
-    clientAddress,
+    { email, clientAddress, busyMessage: BUSY },
     // No account can have a password over the limit, so such a try is wrong without hashing it.
     async () =>
-      body.password.length <= MAX_PASSWORD_LENGTH &&
-      (await passwords.matches(body.password, user?.password_hash ?? null)),
+      body.password.length <= MAX_PASSWORD_LENGTH && (await passwords.matches(body.password, user)),
   );
   if (outcome === 'paused') {
+    // Only for wrong passwords: a sign-in turned away for load or for its number of requests
+    // is told so in words of its own.
     throw new ApiError(
       429,
       'Too many failed sign-in attempts. Please wait 15 minutes and try again.',

@@ -17,6 +17,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const signup = (body: unknown) => callApi(server, 'POST', '/api/auth/signup', { body });
+const requestOtp = (email: string) =>
+  callApi(server, 'PUT', '/api/auth/request-otp', { body: { email } });
+const verifyMail = (email: string, otp: string) =>
+  callApi(server, 'PUT', '/api/auth/verify-mail', { body: { email, otp } });
+const REFUSED = { status: 400, body: { message: 'This code is incorrect or has expired.' } };
 
 function storedUser(email: string) {
   return server.context.db
@@ -281,20 +286,60 @@ describe('an e-mail address signed up but not verified yet', () => {
     expect(firstMail?.text).not.toContain('Someone has just signed up');
   });
 
-  it('changes nothing within the resend limit, when no new code can be sent', async () => {
+  it('within a minute of the last code, still takes the new sign-up and ends the codes, mailing none', async () => {
     const { email, owner } = await strangersSignUp();
+    const strangersCode = latestCode(server, email);
     server.clock.advance(30_000);
 
     expect(await owner()).toEqual({
-      status: 429,
+      status: 201,
       body: {
-        message:
-          'Too many codes have been sent to this e-mail address. Please wait a moment, then try again.',
+        message: `Account created. Any code sent to ${email} before now no longer works: ask for a new one.`,
       },
     });
     expect(mailCount(server, email)).toBe(1);
-    expect((await logIn(server, email, ownerFields.password)).status).toBe(401);
-    expect(await storedUser(email)).toMatchObject({ first_name: strangerFields.firstName });
+    expect(await verifyMail(email, strangersCode)).toEqual(REFUSED);
+    expect(await storedUser(email)).toMatchObject({ first_name: ownerFields.firstName });
+
+    // The code screen's resend gives the owner a code, which finishes the owner's sign-up.
+    expect((await requestOtp(email)).status).toBe(200);
+    expect((await verifyMail(email, latestCode(server, email))).status).toBe(200);
+    expect((await logIn(server, email, strangerFields.password)).status).toBe(401);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(200);
+  });
+
+  it('says how long to wait when the code screen cannot send a code yet either', async () => {
+    const { email, owner } = await strangersSignUp();
+    await requestOtp(email);
+    server.clock.advance(20_000);
+
+    expect(await owner()).toEqual({
+      status: 201,
+      body: {
+        message: `Account created. Any code sent to ${email} before now no longer works: ask for a new one in 40 seconds.`,
+      },
+    });
+    expect(mailCount(server, email)).toBe(2);
+    server.clock.advance(40_000);
+    expect((await requestOtp(email)).status).toBe(200);
+    expect((await verifyMail(email, latestCode(server, email))).status).toBe(200);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(200);
+  });
+
+  it("lets the owner finish after a stranger's sign-ups all day, an hour apart", async () => {
+    const { email, owner } = await strangersSignUp();
+    for (let again = 0; again < 12; again += 1) {
+      server.clock.advance(60 * 60_000);
+      await signup(signupBody({ ...strangerFields, email }));
+    }
+    server.clock.advance(60 * 60_000);
+
+    expect(await owner()).toEqual({
+      status: 201,
+      body: { message: `Account created. Enter the 4-digit code we sent to ${email}.` },
+    });
+    expect((await verifyMail(email, latestCode(server, email))).status).toBe(200);
+    expect((await logIn(server, email, ownerFields.password)).status).toBe(200);
   });
 });
 

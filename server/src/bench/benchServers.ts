@@ -8,7 +8,8 @@ import { callApi, startTestServer } from '../testing/testServer.js';
 // The servers the benchmark measures, in a process of their own so that the load generator does
 // not share their thread: the real backend on a fresh database seeded with the shipped bank, and
 // a plain Fastify server answering with the same replies from memory. Prints one JSON line.
-// The database is SQLite's, or PostgreSQL's when QUORVEL_TEST_POSTGRES_URL names a cluster. With
+// The database is SQLite's, or PostgreSQL's when QUORVEL_TEST_POSTGRES_URL names a cluster. New
+// password hashes are made at the production cost, as the sign-in burst's are. With
 // the argument "instance", it is one more backend on the database of BENCH_DATABASE_ENVIRONMENT
 // (what an earlier run printed), and the line holds its origin only.
 
@@ -20,12 +21,13 @@ export interface BenchTargets {
   token: string;
   testPath: string;
   submitPath: string;
+  /** Without `attemptId`: each request names a new one, as the app does for each test. */
   submitBody: SubmitTestBody;
   testReplyBytes: number;
   /** A picture of the bank and a small JSON reply, measured during a burst of sign-ins. */
   picturePath: string;
   dashPath: string;
-  /** Accounts whose password is hashed at the production cost, for the sign-in burst. */
+  /** One account for each sign-in of the burst, hashed at the production cost. */
   burstEmails: string[];
   burstPassword: string;
 }
@@ -41,8 +43,8 @@ const submitBody: SubmitTestBody = {
   subject: subjects,
 };
 
-// Enough accounts that the burst's sign-ins to one account at a time stay under its limit.
-const BURST_ACCOUNTS = 64;
+// A school's students, each signing in once.
+const BURST_ACCOUNTS = 200;
 const burstPassword = 'burst-pass';
 
 const bankDir = new URL('../../bank', import.meta.url).pathname;
@@ -54,7 +56,7 @@ if (process.argv[2] === 'instance') {
   >;
   const instance = await startTestServer(
     { QUORVEL_BANK_DIR: bankDir, QUORVEL_TRUST_PROXY: '1' },
-    { sharing: { databaseEnvironment } },
+    { sharing: { databaseEnvironment }, passwordCost: PASSWORD_COST },
   );
   const appOrigin = await instance.app.listen({ host: '127.0.0.1', port: 0 });
   process.stdout.write(`${JSON.stringify({ appOrigin })}\n`);
@@ -62,29 +64,30 @@ if (process.argv[2] === 'instance') {
   await new Promise(() => undefined);
 }
 
-// Client addresses come from X-Forwarded-For, so that the burst can spread its sign-ins over many
-// addresses and measure the hashing rather than the per-address limit.
-const server = await startTestServer({
-  QUORVEL_BANK_DIR: bankDir,
-  QUORVEL_TRUST_PROXY: '1',
-});
+// The client address comes from X-Forwarded-For, as behind the proxy of a deployment: the burst's
+// sign-ins all name the one address of a school.
+const server = await startTestServer(
+  { QUORVEL_BANK_DIR: bankDir, QUORVEL_TRUST_PROXY: '1' },
+  { passwordCost: PASSWORD_COST },
+);
 const { token } = await createSignedInAccount(server);
 const burstEmails: string[] = [];
-// Tests keep a low scrypt cost; the burst needs the production cost, and one hash serves all.
-const productionHash = await hashPassword(burstPassword, PASSWORD_COST);
+// One hash serves all the burst's accounts.
+const burstHash = await hashPassword(burstPassword, PASSWORD_COST);
 for (let index = 0; index < BURST_ACCOUNTS; index += 1) {
-  const account = await createSignedInAccount(server, { password: burstPassword });
-  await server.context.db
-    .updateTable('users')
-    .set({ password_hash: productionHash })
-    .where('id', '=', account.userId)
-    .execute();
+  const account = await createSignedInAccount(server, {
+    password: burstPassword,
+    passwordHash: burstHash,
+  });
   burstEmails.push(account.email);
 }
 const sample = await callApi(server, 'GET', testPath, { token });
 if (sample.status !== 200)
   throw new Error(`The sample test was refused: ${JSON.stringify(sample.body)}`);
-const submitted = await callApi(server, 'POST', submitPath, { token, body: submitBody });
+const submitted = await callApi(server, 'POST', submitPath, {
+  token,
+  body: { ...submitBody, attemptId: 'bench-sample' },
+});
 
 const memory = Fastify();
 // Routes match the path alone; the query string stays on the requests for a like-for-like load.

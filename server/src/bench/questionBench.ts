@@ -7,18 +7,22 @@ import autocannon from 'autocannon';
 import { startThrowawayCluster } from '../db/throwawayCluster.js';
 import type { BenchTargets } from './benchServers.js';
 import { startRoundRobinProxy } from './roundRobinProxy.js';
-import { signInBurst, type BurstFigures } from './signInBurst.js';
+import {
+  BURST_AIM_P99_MS,
+  BURST_AIM_SECONDS,
+  burstMetAim,
+  signInBurst,
+  type BurstFigures,
+} from './signInBurst.js';
 
 // Load on the two busiest question endpoints, each beside a plain Fastify route that answers the
 // same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
-// a 99th-percentile latency of at most 50 ms. Then the same two endpoints on one PostgreSQL
-// instance and on two behind a round-robin proxy, with the SQLite figures beside them in one
-// table. Prints figures; it is not a test and fails nothing.
+// a 99th-percentile latency of at most 50 ms. Then a school's burst of sign-ins (signInBurst.ts).
+// Then the same on one PostgreSQL instance and on two behind a round-robin proxy, with the SQLite
+// figures beside them in one table. Prints figures; it is not a test and fails nothing.
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-// The sign-in burst is heavy on purpose, so it is kept short unless BENCH_SECONDS says otherwise.
-const BURST_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 
 interface Figures {
   requestsPerSecond: number;
@@ -49,6 +53,11 @@ interface Started<Line> {
   stop: () => Promise<void>;
 }
 
+// The servers run at the default worker-thread pool, whatever this process was given.
+const inherited = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name !== 'UV_THREADPOOL_SIZE'),
+);
+
 /** Starts benchServers.ts (with `args`, on `environment`) and reads the line it prints. */
 async function startChild<Line>(
   args: string[],
@@ -57,7 +66,7 @@ async function startChild<Line>(
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('./benchServers.ts', import.meta.url)), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...environment } },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...inherited, ...environment } },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const firstLine = await new Promise<string>((resolve, reject) => {
@@ -73,9 +82,12 @@ async function startChild<Line>(
   };
 }
 
-/** The backend (and the in-memory server) on SQLite, or on PostgreSQL given a cluster. */
+/**
+ * The backend (and the in-memory server) on SQLite, or on PostgreSQL given a cluster. Named
+ * either way: the child would otherwise take a cluster this process was given.
+ */
 function startServers(clusterUrl?: string): Promise<Started<BenchTargets>> {
-  return startChild([], clusterUrl === undefined ? {} : { QUORVEL_TEST_POSTGRES_URL: clusterUrl });
+  return startChild([], { QUORVEL_TEST_POSTGRES_URL: clusterUrl ?? '' });
 }
 
 /**
@@ -112,14 +124,15 @@ function row(name: string, app: Figures, memory: Figures): string {
   ].join('\n');
 }
 
-function burstRows(burst: BurstFigures): string {
+function burstRows(name: string, burst: BurstFigures): string {
   return [
-    `Picture requests during a sign-in burst (200 at once, ${burst.burstSeconds.toFixed(1)} s)`,
-    `  picture: p99 ${burst.pictureP99.toFixed(0)} ms over ${burst.pictures} requests ` +
-      `(aim at most 50 ms: ${verdict(burst.pictureP99 <= 50)})`,
-    `  JSON:    p99 ${burst.jsonP99.toFixed(0)} ms over ${burst.jsons} requests`,
-    `  sign-ins: ${burst.signIns} sent, ${burst.signedIn} signed in, ${burst.shed} shed (503), ` +
-      `${burst.paused} paused (429), ${burst.otherReplies} other`,
+    `Sign-in burst, ${name}: ${burst.signIns} right passwords from one address at once`,
+    `  sign-ins: ${burst.signedIn} signed in, ${burst.shed} shed (503), ${burst.refused} refused ` +
+      `(429), ${burst.otherReplies} other, the last answered after ${burst.seconds.toFixed(1)} s`,
+    `  picture: p99 ${burst.pictureP99.toFixed(0)} ms over ${burst.pictures} requests; ` +
+      `JSON: p99 ${burst.jsonP99.toFixed(0)} ms over ${burst.jsons} requests`,
+    `  aim: all signed in within ${BURST_AIM_SECONDS} s, both p99 at most ${BURST_AIM_P99_MS} ms: ` +
+      verdict(burstMetAim(burst)),
   ].join('\n');
 }
 
@@ -127,11 +140,19 @@ interface Setup {
   name: string;
   fetch: Figures;
   submit: Figures;
+  burst: BurstFigures;
 }
 
 function figure(figures: Figures): string {
   const failed = figures.failures === 0 ? '' : `, ${figures.failures} failed`;
   return `${figures.requestsPerSecond.toFixed(0)} req/s, p99 ${figures.p99} ms${failed}`;
+}
+
+function burstFigure(burst: BurstFigures): string {
+  return (
+    `${burst.signedIn}/${burst.signIns} in ${burst.seconds.toFixed(1)} s, ` +
+    `p99 ${burst.pictureP99.toFixed(0)}/${burst.jsonP99.toFixed(0)} ms`
+  );
 }
 
 /** One row per endpoint, one column per setup. */
@@ -140,6 +161,7 @@ function comparisonTable(setups: readonly Setup[]): string {
     ['', ...setups.map((setup) => setup.name)],
     ['GET fetch-questions', ...setups.map((setup) => figure(setup.fetch))],
     ['POST submit-test', ...setups.map((setup) => figure(setup.submit))],
+    ['Sign-in burst (picture/JSON)', ...setups.map((setup) => burstFigure(setup.burst))],
   ];
   const widths = rows[0]!.map((_, column) =>
     Math.max(...rows.map((cells) => cells[column]!.length)),
@@ -155,10 +177,13 @@ function comparisonTable(setups: readonly Setup[]): string {
 
 function requests(targets: BenchTargets) {
   const headers = { authorization: `Bearer ${targets.token}`, brand: 'quorvel' };
+  // Each submission names an attempt of its own, as the app's do: autocannon puts a new id in
+  // place of "[<id>]" in every request.
   const post = {
     method: 'POST' as const,
     headers: { ...headers, 'content-type': 'application/json', platform: 'web' },
-    body: JSON.stringify(targets.submitBody),
+    body: JSON.stringify({ ...targets.submitBody, attemptId: '[<id>]' }),
+    idReplacement: true,
   };
   return {
     fetch: (origin: string) => measure({ url: origin + targets.testPath, headers }),
@@ -173,11 +198,12 @@ async function measureSetup(
   const { line: targets, stop } = await start();
   try {
     const load = requests(targets);
-    return {
-      name,
-      fetch: await load.fetch(targets.appOrigin),
-      submit: await load.submit(targets.appOrigin),
-    };
+    const fetched = await load.fetch(targets.appOrigin);
+    const submitted = await load.submit(targets.appOrigin);
+    // Last on these servers, so that the sessions it opens do not touch the other figures.
+    const burst = await signInBurst(targets);
+    console.log(burstRows(name, burst));
+    return { name, fetch: fetched, submit: submitted, burst };
   } finally {
     await stop();
   }
@@ -204,10 +230,10 @@ try {
     const submitApp = await load.submit(targets.appOrigin);
     const submitMemory = await load.submit(targets.memoryOrigin);
     console.log(row('POST submit-test, SQLite', submitApp, submitMemory));
-    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp });
-    // Last on this server, so that the sessions it opens and the load it leaves do not touch
-    // the other figures.
-    console.log(burstRows(await signInBurst(targets, BURST_SECONDS)));
+    // Last on this server, so that the sessions it opens do not touch the other figures.
+    const burst = await signInBurst(targets);
+    console.log(burstRows('SQLite, 1 instance', burst));
+    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp, burst });
   } finally {
     await sqlite.stop();
   }

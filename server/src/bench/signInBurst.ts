@@ -1,27 +1,31 @@
 import type { BenchTargets } from './benchServers.js';
 
-// Picture requests during a burst of sign-ins: password hashing and file reads share Node's few
-// worker threads, so a burst must not hold pictures up. 200 senders sign in at once, each again
-// as soon as it has its reply, until the time is up or 2,000 sign-ins have been sent; meanwhile
-// one client requests a bank picture and another a small JSON reply, one after the other.
+// A school at the start of its mock: 200 students behind one network address sign in at once,
+// each with the right password, at the production hashing cost; meanwhile one client requests a
+// bank picture and another a small JSON reply, one after the other, until the last sign-in is
+// answered. Password hashing and file reads share Node's few worker threads, so the burst must
+// not hold the pictures up. Aim: every sign-in signed in within 5 s, both p99 at most 200 ms.
 
-const SENDERS = 200;
-const MAX_SIGN_INS = 2000;
+/** The school's one address, as the proxy in front reports it. */
+const SCHOOL_ADDRESS = '10.60.0.1';
+
+export const BURST_AIM_SECONDS = 5;
+export const BURST_AIM_P99_MS = 200;
 
 export interface BurstFigures {
+  signIns: number;
+  signedIn: number;
+  /** Turned away because too many were waiting to be checked (503). */
+  shed: number;
+  /** Refused by the sign-in limits (429). */
+  refused: number;
+  otherReplies: number;
+  /** From the first sign-in sent to the last one answered. */
+  seconds: number;
   pictureP99: number;
   pictures: number;
   jsonP99: number;
   jsons: number;
-  signIns: number;
-  signedIn: number;
-  /** Refused at once because too many sign-ins were waiting to be checked (503). */
-  shed: number;
-  /** Refused by the sign-in limits (429). */
-  paused: number;
-  otherReplies: number;
-  /** From the first sign-in to the last reply of the burst. */
-  burstSeconds: number;
 }
 
 function p99(latencies: number[]): number {
@@ -46,57 +50,63 @@ async function timeRequests(
   return latencies;
 }
 
-export async function signInBurst(targets: BenchTargets, seconds: number): Promise<BurstFigures> {
-  const deadline = performance.now() + seconds * 1000;
-  let sent = 0;
-  let senders = SENDERS;
-  const statuses = new Map<number, number>();
-  const sendSignIns = async () => {
-    while (performance.now() < deadline && sent < MAX_SIGN_INS) {
-      sent += 1;
-      // A client address of its own for each sign-in, so that no rate limit cuts the burst short.
-      const address = `10.${Math.floor(sent / 65536) % 256}.${Math.floor(sent / 256) % 256}.${sent % 256}`;
-      const reply = await fetch(`${targets.appOrigin}/api/auth/login`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          brand: 'quorvel',
-          'x-forwarded-for': address,
-        },
-        body: JSON.stringify({
-          email: targets.burstEmails[sent % targets.burstEmails.length],
-          password: targets.burstPassword,
-          deviceImei: 'bench-device Bench Phone',
-        }),
-      });
-      await reply.arrayBuffer();
-      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
-    }
-    senders -= 1;
-  };
+async function signIn(targets: BenchTargets, email: string): Promise<number> {
+  const reply = await fetch(`${targets.appOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      brand: 'quorvel',
+      'x-forwarded-for': SCHOOL_ADDRESS,
+    },
+    body: JSON.stringify({
+      email,
+      password: targets.burstPassword,
+      deviceImei: 'bench-device Bench Phone',
+    }),
+  });
+  await reply.arrayBuffer();
+  return reply.status;
+}
 
+/** A sign-in for each of the burst's accounts, all at once, timing pictures and JSON meanwhile. */
+export async function signInBurst(targets: BenchTargets): Promise<BurstFigures> {
+  let answered = false;
   const started = performance.now();
-  const burst = Promise.all(Array.from({ length: SENDERS }, sendSignIns));
-  const running = () => senders > 0;
+  let seconds = 0;
+  const burst = Promise.all(targets.burstEmails.map((email) => signIn(targets, email))).finally(
+    () => {
+      seconds = (performance.now() - started) / 1000;
+      answered = true;
+    },
+  );
   const headers = { authorization: `Bearer ${targets.token}`, brand: 'quorvel' };
-  const [, pictures, jsons] = await Promise.all([
+  const running = () => !answered;
+  const [statuses, pictures, jsons] = await Promise.all([
     burst,
     timeRequests(targets.appOrigin + targets.picturePath, headers, running),
     timeRequests(targets.appOrigin + targets.dashPath, headers, running),
   ]);
-  const signedIn = statuses.get(200) ?? 0;
-  const shed = statuses.get(503) ?? 0;
-  const paused = statuses.get(429) ?? 0;
+  const count = (status: number) => statuses.filter((each) => each === status).length;
   return {
+    signIns: statuses.length,
+    signedIn: count(200),
+    shed: count(503),
+    refused: count(429),
+    otherReplies: statuses.length - count(200) - count(503) - count(429),
+    seconds,
     pictureP99: p99(pictures),
     pictures: pictures.length,
     jsonP99: p99(jsons),
     jsons: jsons.length,
-    signIns: sent,
-    signedIn,
-    shed,
-    paused,
-    otherReplies: sent - signedIn - shed - paused,
-    burstSeconds: (performance.now() - started) / 1000,
   };
+}
+
+/** Whether the burst met its aim: every sign-in signed in in time, pictures and JSON quick. */
+export function burstMetAim(burst: BurstFigures): boolean {
+  return (
+    burst.signedIn === burst.signIns &&
+    burst.seconds <= BURST_AIM_SECONDS &&
+    burst.pictureP99 <= BURST_AIM_P99_MS &&
+    burst.jsonP99 <= BURST_AIM_P99_MS
+  );
 }

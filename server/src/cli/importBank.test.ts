@@ -83,4 +83,20 @@ describe('the import command', () => {
     expect(run.stdout).toContain('2 questions added, 0 updated.');
     expect(await storedIds(dataDir)).toEqual(['trade-1', 'trade-2']);
   });
+
+  it('counts one question in the singular', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-import-'));
+    const folder = mkdtempSync(path.join(tmpdir(), 'quorvel-file-'));
+    writeFileSync(
+      path.join(folder, 'bank.json'),
+      JSON.stringify(bankFile(objectiveQuestions('trade', 'commerce', ['jamb'], 1))),
+    );
+
+    const first = await importCommand('bank.json', dataDir, folder);
+    const again = await importCommand('bank.json', dataDir, folder);
+    expect([first.stdout, again.stdout]).toEqual([
+      expect.stringMatching(/: 1 question added, 0 updated\.\n$/),
+      expect.stringMatching(/: 0 questions added, 1 updated\.\n$/),
+    ]);
+  });
 });

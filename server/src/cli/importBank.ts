@@ -8,6 +8,9 @@ import { databaseLocation, storagePaths } from '../settings.js';
 // Loads a question-bank file into the database (QUORVEL_DATABASE_URL's, else QUORVEL_DATA_DIR's):
 // all of it or, when any question is faulty, none of it, with every fault listed.
 
+/** "1 question", "2 questions": a count with its noun. */
+const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
+
 const [file] = process.argv.slice(2);
 if (file === undefined) {
   console.error('Usage: npm --prefix server run bank:import -- <bank-file.json>');
@@ -21,13 +24,12 @@ const db = await openDatabase(databaseLocation(process.env));
 try {
   const result = await importBankFile(db, paths, target, systemClock.now());
   if ('errors' in result) {
-    const faults = result.errors.length === 1 ? '1 fault' : `${result.errors.length} faults`;
-    console.error(`${target} was not imported (${faults}):`);
+    console.error(`${target} was not imported (${counted(result.errors.length, 'fault')}):`);
     for (const error of result.errors) console.error(`  ${error}`);
     process.exitCode = 1;
   } else {
     const { added, updated } = result.imported;
-    console.log(`Imported ${target}: ${added} questions added, ${updated} updated.`);
+    console.log(`Imported ${target}: ${counted(added, 'question')} added, ${updated} updated.`);
   }
 } finally {
   await db.destroy();

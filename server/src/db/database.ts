@@ -82,6 +82,9 @@ export function postgresPool(url: string, max: number): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max, types: postgresTypes });
   // An idle client whose connection drops raises this; the next query gets a fresh client.
   pool.on('error', () => undefined);
+  // A client handed out just as its connection drops raises its own, which no one else hears:
+  // its query fails instead (and is answered as the database out of reach), not the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }
 

@@ -30,6 +30,11 @@ export function autoIncrementId(
     : ['integer', (column) => column.primaryKey().autoIncrement()];
 }
 
+/** The column type of raw bytes: `bytea` on PostgreSQL, `blob` on SQLite. */
+export function bytesColumnType(db: AnyDb): ColumnDataType {
+  return dialectOf(db) === 'postgres' ? 'bytea' : 'blob';
+}
+
 const codeOf = (error: unknown): unknown =>
   error instanceof Error && 'code' in error ? error.code : undefined;
 

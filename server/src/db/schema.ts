@@ -22,7 +22,7 @@ export interface UsersTable {
   school_name: string;
   school_location: string;
   gender: string | null;
-  /** Server-generated file name under the uploads folder. */
+  /** The name of the user's row in profile_pictures (made by the server alone). */
   profile_image: string | null;
   created_at: string;
 }
@@ -66,6 +66,17 @@ export interface SignInFailuresTable {
   /** The e-mail address tried, normalised. */
   email: string;
   client_address: string;
+  /** 1 while the try's password is being checked, 0 once it was found wrong. */
+  checking: Generated<number>;
+  created_at: string;
+}
+
+/** A sign-in request, whatever its outcome, within the window of the request limits. */
+export interface SignInRequestsTable {
+  id: Generated<number>;
+  /** The e-mail address tried, normalised. */
+  email: string;
+  client_address: string;
   created_at: string;
 }
 
@@ -73,6 +84,16 @@ export interface PushTokensTable {
   id: Generated<number>;
   user_id: string;
   token: string;
+  /** The session the device was last registered under; null for rows made before this was kept. */
+  session_id: number | null;
+  created_at: string;
+}
+
+/** A profile picture as re-encoded on upload; its name ends in its type's extension. */
+export interface ProfilePicturesTable {
+  name: string;
+  user_id: string;
+  bytes: Buffer;
   created_at: string;
 }
 
@@ -153,6 +174,8 @@ export interface TestAttemptsTable {
   reply_status: number;
   /** The reply's JSON body. */
   reply_body: string;
+  /** The test recorded, as JSON; null for attempts recorded before it was kept. */
+  submitted_test: string | null;
   created_at: string;
 }
 
@@ -178,7 +201,9 @@ export interface Database {
   code_requests: CodeRequestsTable;
   sessions: SessionsTable;
   sign_in_failures: SignInFailuresTable;
+  sign_in_requests: SignInRequestsTable;
   push_tokens: PushTokensTable;
+  profile_pictures: ProfilePicturesTable;
   notifications: NotificationsTable;
   notification_settings: NotificationSettingsTable;
   affiliates: AffiliatesTable;

@@ -1,8 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db/isDatabaseUnavailable.js';
 import { ApiError } from './ApiError.js';
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+const UNAVAILABLE = 'The service is briefly unavailable. Please try again in a moment.';
+/** Long enough for a database to restart or fail over, short enough for a student to wait. */
+const UNAVAILABLE_RETRY_SECONDS = 10;
 const UNREADABLE_REQUEST = 'The request could not be read. Please try again.';
 
 /**
@@ -38,6 +42,8 @@ function validationText(error: FastifyError, request: FastifyRequest): string {
 interface FailureReply {
   status: number;
   body: { message: string; error?: string };
+  /** Sent as Retry-After. */
+  retryAfterSeconds?: number | undefined;
 }
 
 /** The status and envelope a failure leaves as. */
@@ -47,7 +53,7 @@ function failureReply(error: FastifyError, request: FastifyRequest): FailureRepl
       error.code === undefined
         ? { message: error.message }
         : { message: error.message, error: error.code };
-    return { status: error.statusCode, body };
+    return { status: error.statusCode, body, retryAfterSeconds: error.retryAfterSeconds };
   }
   if (error.validation !== undefined) {
     return { status: 400, body: { message: validationText(error, request) } };
@@ -57,6 +63,15 @@ function failureReply(error: FastifyError, request: FastifyRequest): FailureRepl
     // Only an ApiError's text is written for the student; every other refusal gets one here.
     return { status, body: { message: FRAMEWORK_REFUSALS[error.code] ?? UNREADABLE_REQUEST } };
   }
+  // The database out of reach (or too busy to wait for) is passing trouble, not a fault of this
+  // request: a client, or a load balancer in front, may try again shortly.
+  if (isDatabaseUnavailable(error)) {
+    return {
+      status: 503,
+      body: { message: UNAVAILABLE },
+      retryAfterSeconds: UNAVAILABLE_RETRY_SECONDS,
+    };
+  }
   return { status: 500, body: { message: SERVER_FAULT } };
 }
 
@@ -65,14 +80,12 @@ function failureReply(error: FastifyError, request: FastifyRequest): FailureRepl
  * the details of).
  */
 function sendFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, body } = failureReply(error, request);
+  const { status, body, retryAfterSeconds } = failureReply(error, request);
   // An ApiError is a refusal the server chose; any other failure of 5xx is a fault to look into.
   if (status >= 500 && !(error instanceof ApiError)) {
     request.log.error({ err: error }, 'request failed');
   }
-  if (error instanceof ApiError && error.retryAfterSeconds !== undefined) {
-    reply.header('retry-after', String(error.retryAfterSeconds));
-  }
+  if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
   return reply.status(status).send(body);
 }
 

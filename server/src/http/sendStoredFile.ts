@@ -2,9 +2,24 @@ import { open } from 'node:fs/promises';
 
 import type { FastifyReply } from 'fastify';
 
+/** Headers that stop a browser from reading a stored picture as anything else. */
+function withPictureHeaders(
+  reply: FastifyReply,
+  contentType: string,
+  size: number,
+  cacheControl: string,
+): FastifyReply {
+  return reply
+    .header('content-type', contentType)
+    .header('content-length', size)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', cacheControl)
+    .header('content-security-policy', "default-src 'none'; sandbox");
+}
+
 /**
- * Streams a stored picture with headers that stop a browser from reading it as anything else.
- * Resolves to the reply to return from the handler, or null when there is no such file.
+ * Streams a stored picture file. Resolves to the reply to return from the handler, or null when
+ * there is no such file.
  */
 export async function sendStoredFile(
   reply: FastifyReply,
@@ -21,11 +36,15 @@ export async function sendStoredFile(
     await handle.close();
     throw error;
   }
-  return reply
-    .header('content-type', contentType)
-    .header('content-length', size)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', cacheControl)
-    .header('content-security-policy', "default-src 'none'; sandbox")
-    .send(handle.createReadStream());
+  return withPictureHeaders(reply, contentType, size, cacheControl).send(handle.createReadStream());
+}
+
+/** Sends a stored picture held in memory, with the same headers as a file. */
+export function sendStoredBytes(
+  reply: FastifyReply,
+  bytes: Buffer,
+  contentType: string,
+  cacheControl: string,
+): FastifyReply {
+  return withPictureHeaders(reply, contentType, bytes.length, cacheControl).send(bytes);
 }

@@ -42,7 +42,7 @@ export function notificationRoutes(context: AppContext): FastifyPluginAsync {
       '/register-notification-token',
       { schema: { body: tokenBody } },
       async (request) => {
-        const { userId } = accountOf(request);
+        const { userId, sessionId } = accountOf(request);
         const { token } = request.body;
         await db.transaction().execute(async (trx) => {
           // A token names one app installation, and only its signed-in account gets its messages.
@@ -51,10 +51,18 @@ export function notificationRoutes(context: AppContext): FastifyPluginAsync {
             .where('token', '=', token)
             .where('user_id', '!=', userId)
             .execute();
+          // Under the session it was registered with last: that session's logout forgets it.
           await trx
             .insertInto('push_tokens')
-            .values({ user_id: userId, token, created_at: context.clock.now().toISOString() })
-            .onConflict((conflict) => conflict.columns(['user_id', 'token']).doNothing())
+            .values({
+              user_id: userId,
+              token,
+              session_id: sessionId,
+              created_at: context.clock.now().toISOString(),
+            })
+            .onConflict((conflict) =>
+              conflict.columns(['user_id', 'token']).doUpdateSet({ session_id: sessionId }),
+            )
             .execute();
           await trx
             .deleteFrom('push_tokens')

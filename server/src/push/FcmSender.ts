@@ -137,7 +137,10 @@ export class FcmSender implements PushSender {
     }`;
     if (
       (response.status === 404 && (code === 'UNREGISTERED' || status === 'NOT_FOUND')) ||
-      (response.status === 400 && status === 'INVALID_ARGUMENT' && aboutToken)
+      (response.status === 400 && status === 'INVALID_ARGUMENT' && aboutToken) ||
+      // Registered under another Firebase project: this sender can never reach it. Other 403s
+      // (a key without the right role) are about the sender, and keep the token.
+      (response.status === 403 && code === 'SENDER_ID_MISMATCH')
     ) {
       return { ending: 'unregistered', reason };
     }

@@ -7,6 +7,7 @@ import { SignJWT, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { NotificationSettingsRecord } from '../../../api/endpoints.js';
+import { openSession } from '../auth/sessions.js';
 import { openDatabase } from '../db/database.js';
 import { postNotification } from '../notification/postNotification.js';
 import { loadSettings, type PushSettings } from '../settings.js';
@@ -163,6 +164,85 @@ describe('delivery to the student’s devices', () => {
   });
 });
 
+describe('devices of sessions that ended', () => {
+  let push: PushServer;
+  beforeAll(async () => {
+    push = await startPushServer();
+  });
+  afterAll(() => push.close());
+
+  /** The account signed in on another device too: the same account under a second session. */
+  const onAnotherDevice = async (account: TestAccount): Promise<TestAccount> => ({
+    ...account,
+    token: await openSession(push.server.context, account.userId, 'phone-2 Tecno Spark'),
+  });
+  const logOut = async (account: TestAccount) => {
+    const reply = await callApi(push.server, 'POST', '/api/auth/logout', {
+      token: account.token,
+      body: {},
+    });
+    expect(reply.status).toBe(200);
+  };
+  const changePasswordOn = async (account: TestAccount) => {
+    const reply = await callApi(push.server, 'PUT', '/api/user/change-password', {
+      token: account.token,
+      body: { oldPassword: account.password, newPassword: 'a-new-secret' },
+    });
+    expect(reply.status).toBe(200);
+  };
+
+  it.each<[string, (signedOut: TestAccount, staying: TestAccount) => Promise<void>]>([
+    ['a logout on that device', (signedOut) => logOut(signedOut)],
+    ['a password change on the other device', (_, staying) => changePasswordOn(staying)],
+  ])('get no more pushes after %s; the other device still does', async (_, endSession) => {
+    const { server, standIn } = push;
+    const sharedPhone = await createSignedInAccount(server);
+    const ownPhone = await onAnotherDevice(sharedPhone);
+    const [sharedToken = ''] = await addDevices(server, sharedPhone, 1);
+    const [ownToken = ''] = await addDevices(server, ownPhone, 1);
+
+    await endSession(sharedPhone, ownPhone);
+    await notify(server, sharedPhone.email);
+    await settled(server);
+
+    expect(receivedBy(standIn, [sharedToken])).toEqual([]);
+    expect(receivedBy(standIn, [ownToken])).toHaveLength(1);
+  });
+
+  it('forgets a device at the logout of the session that registered it last', async () => {
+    const { server, standIn } = push;
+    const before = await createSignedInAccount(server);
+    const [phone = ''] = await addDevices(server, before, 1);
+    // Signed in again on the same phone, which registers its token once more.
+    const after = await onAnotherDevice(before);
+    const reply = await callApi(server, 'POST', '/api/notification/register-notification-token', {
+      token: after.token,
+      body: { token: phone },
+    });
+    expect(reply.status).toBe(200);
+
+    await logOut(after);
+    await notify(server, after.email);
+    await settled(server);
+    expect(receivedBy(standIn, [phone])).toEqual([]);
+  });
+
+  it('forgets at logout a device registered before registrations named their session', async () => {
+    const { server, standIn } = push;
+    const student = await createSignedInAccount(server);
+    const phone = 'fcm-registered-long-ago:APA91b';
+    await server.context.db
+      .insertInto('push_tokens')
+      .values({ user_id: student.userId, token: phone, created_at: '2025-01-01T00:00:00.000Z' })
+      .execute();
+
+    await logOut(student);
+    await notify(server, student.email);
+    await settled(server);
+    expect(receivedBy(standIn, [phone])).toEqual([]);
+  });
+});
+
 describe('the student’s notification settings', () => {
   let push: PushServer;
   beforeAll(async () => {
@@ -253,11 +333,12 @@ describe('answers of the push service', () => {
   });
   afterAll(() => push.close());
 
-  it('forgets the tokens reported unregistered or invalid, and still reaches the others', async () => {
+  it('forgets the tokens reported unregistered, invalid or of another sender, and still reaches the others', async () => {
     const { server, standIn } = push;
     const student = await createSignedInAccount(server);
-    const devices = await addDevices(server, student, 5);
-    const [kept, unregistered, invalid, refused, badRequest] = devices as [
+    const devices = await addDevices(server, student, 6);
+    const [kept, unregistered, invalid, otherSender, refused, badRequest] = devices as [
+      string,
       string,
       string,
       string,
@@ -266,6 +347,7 @@ describe('answers of the push service', () => {
     ];
     standIn.unregister(unregistered);
     standIn.invalidate(invalid);
+    standIn.mismatchSender(otherSender);
     standIn.failNext(refused, 1, 403);
     // Refused for something other than the token.
     standIn.failNext(badRequest, 1, 400);
@@ -278,10 +360,9 @@ describe('answers of the push service', () => {
 
     await notify(server, student.email, { title: 'Second' });
     await settled(server);
-    expect([unregistered, invalid].map((token) => statusesOf(standIn, token))).toEqual([
-      [404],
-      [400],
-    ]);
+    expect([unregistered, invalid, otherSender].map((token) => statusesOf(standIn, token))).toEqual(
+      [[404], [400], [403]],
+    );
     expect(receivedBy(standIn, devices).map((message) => message.notification.title)).toEqual([
       'First',
       'Second',

@@ -31,12 +31,15 @@ function sample<Item>(items: readonly Item[], count: number): Item[] {
 /**
  * The question bank, held in memory because every test reads up to 180 whole questions. The
  * database stays the record: each use checks the bank's version, which every import raises, and
- * reloads the bank when it has changed (also when the import ran in another process).
+ * reloads the bank when it has changed (also when the import ran in another process), once for
+ * all the requests that find it changed.
  */
 export class QuestionBank {
   private readonly db: Db;
   private readonly publicOrigin: string;
   private loaded: LoadedBank | undefined;
+  /** The reload under way, which every request that finds the same version waits for. */
+  private reloading: { version: number; bank: Promise<LoadedBank> } | undefined;
 
   constructor(context: AppContext) {
     this.db = context.db;
@@ -49,8 +52,23 @@ export class QuestionBank {
       .select('version')
       .where('id', '=', 1)
       .executeTakeFirstOrThrow();
-    if (this.loaded?.version !== version) this.loaded = await this.load(version);
-    return this.loaded;
+    if (this.loaded?.version === version) return this.loaded;
+    if (this.reloading?.version !== version) {
+      const reloading = { version, bank: this.load(version) };
+      this.reloading = reloading;
+      // Kept only while no reload of a later version has begun; a failed one is tried again.
+      reloading.bank.then(
+        (bank) => {
+          if (this.reloading !== reloading) return;
+          this.loaded = bank;
+          this.reloading = undefined;
+        },
+        () => {
+          if (this.reloading === reloading) this.reloading = undefined;
+        },
+      );
+    }
+    return this.reloading.bank;
   }
 
   private async load(version: number): Promise<LoadedBank> {

@@ -227,7 +227,7 @@ export function questionRoutes(context: AppContext): FastifyPluginAsync {
           await recordTest(db, accountOf(request).userId, scored, clock.now());
           return accepted.body;
         }
-        const { status, body } = await recordAttempt(
+        const recorded = await recordAttempt(
           db,
           accountOf(request).userId,
           attemptId,
@@ -235,7 +235,14 @@ export function questionRoutes(context: AppContext): FastifyPluginAsync {
           clock.now(),
           accepted,
         );
-        return reply.code(status).send(body);
+        if (recorded.differingFields.length > 0) {
+          // Field names only: the values are the student's results.
+          request.log.warn(
+            { attemptId, differingFields: recorded.differingFields },
+            'A test attempt was sent again with other content; it was given its first reply.',
+          );
+        }
+        return reply.code(recorded.reply.status).send(recorded.reply.body);
       },
     );
 

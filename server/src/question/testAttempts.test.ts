@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { PreviousTestEntry, SubmitTestBody } from '../../../api/endpoints.js';
 import { createSignedInAccount, type TestAccount } from '../testing/accounts.js';
@@ -44,6 +44,29 @@ describe('an attempt submitted more than once', () => {
     // A resend carries the same attempt: even a different score must not become a second test.
     expect(await submit(student, { ...attempt, score: 2 })).toEqual(ACCEPTED);
 
+    expect(await scores(student)).toEqual([7]);
+  });
+
+  it('is logged when a repeat carries another test, by its identifier and the fields only', async () => {
+    const student = await createSignedInAccount(server);
+    const attempt = { ...quickTest, attemptId: 'resent-0b7e' };
+    const warn = vi.spyOn(server.app.log, 'warn');
+    try {
+      expect(await submit(student, attempt)).toEqual(ACCEPTED);
+      expect(await submit(student, attempt)).toEqual(ACCEPTED);
+      expect(warn).not.toHaveBeenCalled();
+
+      const changed = { ...attempt, score: 2, overallScore: 20 };
+      expect(await submit(student, changed)).toEqual(ACCEPTED);
+      expect(warn.mock.calls).toEqual([
+        [
+          { attemptId: 'resent-0b7e', differingFields: ['score', 'overallScore'] },
+          'A test attempt was sent again with other content; it was given its first reply.',
+        ],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
     expect(await scores(student)).toEqual([7]);
   });
 

@@ -33,10 +33,23 @@ export interface StoredReply {
   body: Record<string, unknown>;
 }
 
+/** The fields of a test, in the order they are compared. */
+const TEST_FIELDS = ['score', 'overallScore', 'type', 'testType', 'subject'] as const;
+type TestField = (typeof TEST_FIELDS)[number];
+
+/** The fields in which `test` differs from the one recorded as `recorded` (JSON). */
+function differingFields(recorded: string, test: SubmitTestBody): TestField[] {
+  const first = JSON.parse(recorded) as Record<TestField, unknown>;
+  return TEST_FIELDS.filter(
+    (field) => JSON.stringify(first[field]) !== JSON.stringify(test[field]),
+  );
+}
+
 /**
  * Stores a test submitted under the app's identifier of its attempt, once: the first submission
  * stores the test and its reply; any later one with the same identifier by the same student
- * stores nothing and gets that same reply. The key on (student, attempt) decides between two
+ * stores nothing and gets that same reply, with the fields in which its test differs from the
+ * first (none for a plain resend). The key on (student, attempt) decides between two
  * submissions that arrive together: the second waits for the first and then finds its record.
  */
 export async function recordAttempt(
@@ -46,7 +59,7 @@ export async function recordAttempt(
   test: SubmitTestBody,
   now: Date,
   reply: StoredReply,
-): Promise<StoredReply> {
+): Promise<{ reply: StoredReply; differingFields: TestField[] }> {
   return db.transaction().execute(async (trx) => {
     const claimed = await trx
       .insertInto('test_attempts')
@@ -55,23 +68,30 @@ export async function recordAttempt(
         attempt_id: attemptId,
         reply_status: reply.status,
         reply_body: JSON.stringify(reply.body),
+        submitted_test: JSON.stringify(
+          Object.fromEntries(TEST_FIELDS.map((field) => [field, test[field]])),
+        ),
         created_at: now.toISOString(),
       })
       .onConflict((conflict) => conflict.columns(['user_id', 'attempt_id']).doNothing())
       .executeTakeFirst();
     if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) {
       await recordTest(trx, userId, test, now);
-      return reply;
+      return { reply, differingFields: [] };
     }
     const first = await trx
       .selectFrom('test_attempts')
-      .select(['reply_status', 'reply_body'])
+      .select(['reply_status', 'reply_body', 'submitted_test'])
       .where('user_id', '=', userId)
       .where('attempt_id', '=', attemptId)
       .executeTakeFirstOrThrow();
     return {
-      status: first.reply_status,
-      body: JSON.parse(first.reply_body) as Record<string, unknown>,
+      reply: {
+        status: first.reply_status,
+        body: JSON.parse(first.reply_body) as Record<string, unknown>,
+      },
+      differingFields:
+        first.submitted_test === null ? [] : differingFields(first.submitted_test, test),
     };
   });
 }

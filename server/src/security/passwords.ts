@@ -1,78 +1,70 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { ApiError } from '../http/ApiError.js';
-import { ConcurrencyLimit } from './ConcurrencyLimit.js';
+import { Algorithm, hash, parseOptions, verify } from '@node-rs/argon2';
 
-/** scrypt cost as a power of two. 17 (N = 131072, 128 MiB per hash) is the production floor. */
-export const PASSWORD_COST = 17;
-const BLOCK_SIZE = 8;
-const PARALLELISM = 1;
-const KEY_LENGTH = 32;
+// Passwords are hashed with Argon2id on one of Node's worker threads. The hashing itself is not
+// limited here: every caller waits its turn in the password queue (passwordQueue.ts) first.
 
-/** Node's worker threads (UV_THREADPOOL_SIZE, 4 unless set), shared by hashes and file reads. */
-function threadPoolSize(): number {
-  const size = Number(process.env.UV_THREADPOOL_SIZE);
-  return Number.isInteger(size) && size > 0 ? size : 4;
+/** Argon2id's cost: the memory it fills, in KiB, and how many passes it makes over it. */
+export interface PasswordCost {
+  memoryKib: number;
+  passes: number;
 }
 
-// A hash holds its thread for a good part of a second, and file reads wait in the same line:
-// two threads are kept free of hashes, so that a burst of sign-ins cannot hold up the pictures.
-const HASHES_AT_ONCE = Math.max(1, threadPoolSize() - 2);
-// Up to sixteen hashes' time may be spent waiting (a few seconds); a sign-in beyond that is turned
-// away at once instead of waiting ever longer, and told when to try again.
-const HASHES_WAITING = 16 * HASHES_AT_ONCE;
-const RETRY_AFTER_SECONDS = 5;
-const BUSY = 'Too many people are signing in right now. Please try again in a few seconds.';
+/** OWASP's parameters for Argon2id: 19 MiB, two passes, one lane. */
+export const PASSWORD_COST: PasswordCost = { memoryKib: 19 * 1024, passes: 2 };
 
-const hashing = new ConcurrencyLimit(
-  HASHES_AT_ONCE,
-  HASHES_WAITING,
-  () => new ApiError(503, BUSY, undefined, RETRY_AFTER_SECONDS),
-);
+const ARGON2ID = '$argon2id$';
+const SCRYPT_KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, cost: number, r: number, p: number) {
-  const options: ScryptOptions = {
-    N: 2 ** cost,
-    r,
-    p,
-    // scrypt needs 128 * N * r bytes; Node's default limit of 32 MiB is too small for N = 2^17.
-    maxmem: 256 * 2 ** cost * r,
-  };
-  return hashing.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) =>
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-          error ? reject(error) : resolve(key),
-        ),
-      ),
+/** The stored form of a password: Argon2id's own "$argon2id$v=19$m=…,t=…,p=1$salt$hash". */
+export function hashPassword(password: string, cost: PasswordCost): Promise<string> {
+  return hash(password.normalize('NFC'), {
+    algorithm: Algorithm.Argon2id,
+    memoryCost: cost.memoryKib,
+    timeCost: cost.passes,
+    parallelism: 1,
+  });
+}
+
+/** Whether `password` matches a stored hash (Argon2id, or scrypt from before); else false. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const normalized = password.normalize('NFC');
+  if (stored.startsWith(ARGON2ID)) {
+    return verify(stored, normalized).catch(() => false);
+  }
+  return verifyScrypt(normalized, stored);
+}
+
+/** Whether a stored hash should be made anew at `cost`: it is scrypt, or Argon2id at another. */
+export function needsRehash(stored: string, cost: PasswordCost): boolean {
+  if (!stored.startsWith(ARGON2ID)) return true;
+  const made = parseOptions(stored);
+  return (
+    made.memoryCost !== cost.memoryKib || made.timeCost !== cost.passes || made.parallelism !== 1
   );
 }
 
-/** The stored form of a password: "scrypt$cost$r$p$salt$key", parameters kept with the hash. */
-export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, cost, BLOCK_SIZE, PARALLELISM);
-  return [
-    'scrypt',
-    cost,
-    BLOCK_SIZE,
-    PARALLELISM,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
-}
-
-/** Whether `password` matches a stored hash; false for anything that is not one. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Checks a hash of the scrypt form used before Argon2id, "scrypt$cost$r$p$salt$key" (cost as a
+ * power of two, 17 in production: 128 MiB a check). No new ones are made: a right password is
+ * hashed again with Argon2id.
+ */
+async function verifyScrypt(password: string, stored: string): Promise<boolean> {
   const [scheme, cost, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || salt === undefined || key === undefined) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(
-    password,
-    Buffer.from(salt, 'base64'),
-    Number(cost),
-    Number(r),
-    Number(p),
-  );
+  const options: ScryptOptions = {
+    N: 2 ** Number(cost),
+    r: Number(r),
+    p: Number(p),
+    // scrypt needs 128 * N * r bytes; Node's default limit of 32 MiB is too small for N = 2^17.
+    maxmem: 256 * 2 ** Number(cost) * Number(r),
+  };
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, Buffer.from(salt, 'base64'), SCRYPT_KEY_LENGTH, options, (error, derived) =>
+      error ? reject(error) : resolve(derived),
+    ),
+  ).catch(() => Buffer.alloc(0));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

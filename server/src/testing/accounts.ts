@@ -19,7 +19,13 @@ let created = 0;
  */
 export async function createSignedInAccount(
   server: TestServer,
-  fields: { email?: string; role?: 'student' | 'marketer'; password?: string } = {},
+  fields: {
+    email?: string;
+    role?: 'student' | 'marketer';
+    password?: string;
+    /** The stored hash of `password`, made beforehand (one slow hash shared by many accounts). */
+    passwordHash?: string;
+  } = {},
 ): Promise<TestAccount> {
   created += 1;
   const email = fields.email ?? `student${created}@example.com`;
@@ -33,7 +39,8 @@ export async function createSignedInAccount(
       first_name: 'Ada',
       last_name: 'Obi',
       phone_number: '08012345678',
-      password_hash: await hashPassword(password, server.context.passwordCost),
+      password_hash:
+        fields.passwordHash ?? (await hashPassword(password, server.context.passwordCost)),
       google_sub: null,
       email_verified: 1,
       role: fields.role ?? 'student',

@@ -11,6 +11,8 @@ import { openDatabase } from '../db/database.js';
 import { DevelopmentOutbox } from '../mail/DevelopmentOutbox.js';
 import { openNotificationHub } from '../notification/sharedNotificationHub.js';
 import { createPushDelivery } from '../push/createPushDelivery.js';
+import { createPasswordQueue } from '../security/passwordQueue.js';
+import type { PasswordCost } from '../security/passwords.js';
 import { loadSettings } from '../settings.js';
 import { createTestDatabase, type TestDatabase } from './testDatabase.js';
 import { TestClock } from './TestClock.js';
@@ -33,10 +35,12 @@ export interface TestServerOptions {
    * keeps it and drops it at its own close.
    */
   sharing?: Pick<TestServer, 'databaseEnvironment'>;
+  /** The cost of new password hashes: a low one unless given (the benchmark gives production's). */
+  passwordCost?: PasswordCost;
 }
 
-// A low scrypt cost keeps sign-ups fast in tests; stored hashes carry their own cost.
-const TEST_PASSWORD_COST = 10;
+// A low Argon2id cost keeps sign-ups fast in tests; stored hashes carry their own cost.
+const TEST_PASSWORD_COST: PasswordCost = { memoryKib: 1024, passes: 1 };
 
 /**
  * A server on a fresh database of its own (a SQLite file, or a PostgreSQL database when the suite
@@ -84,7 +88,8 @@ export async function startTestServer(
         return Promise.resolve();
       },
     }),
-    passwordCost: TEST_PASSWORD_COST,
+    passwordCost: options.passwordCost ?? TEST_PASSWORD_COST,
+    passwordQueue: createPasswordQueue(settings.passwordQueue),
   };
   await seedQuestionBank(context);
   const app = await buildApp(context);

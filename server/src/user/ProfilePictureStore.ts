@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
-import type { Settings } from '../settings.js';
-import type { ImageType } from './detectImageType.js';
+import type { AppContext } from '../AppContext.js';
+import { IMAGE_TYPES, type ImageType } from './detectImageType.js';
 
 /** The only names a stored picture can have: a random UUID and the extension of its type. */
 export const PICTURE_NAME =
@@ -12,45 +10,67 @@ export const PICTURE_NAME =
 /** The URL path the pictures are served under (outside /api). */
 export const PICTURE_PATH = '/uploads/profile';
 
-const isMissing = (error: unknown) =>
-  error instanceof Error && 'code' in error && error.code === 'ENOENT';
+/** The type a picture name says, or undefined for a name the server never gives. */
+export function typeOfPictureName(name: string): ImageType | undefined {
+  if (!PICTURE_NAME.test(name)) return undefined;
+  return IMAGE_TYPES.find((type) => name.endsWith(`.${type.extension}`));
+}
 
-/** Profile pictures on disk, under <dataDir>/uploads/profile, named by the server alone. */
+export interface StoredPicture {
+  bytes: Buffer;
+  type: ImageType;
+}
+
+/**
+ * Profile pictures in the database, so that every instance on it serves every picture. Each is
+ * stored under a name of its own that is never reused: a cached copy is never stale.
+ */
 export class ProfilePictureStore {
-  readonly folder: string;
-  private readonly publicOrigin: string;
-
-  constructor(settings: Pick<Settings, 'dataDir' | 'publicOrigin'>) {
-    this.folder = path.join(settings.dataDir, 'uploads', 'profile');
-    this.publicOrigin = settings.publicOrigin;
-  }
+  constructor(private readonly context: Pick<AppContext, 'db' | 'settings' | 'clock'>) {}
 
   url(name: string): string {
-    return `${this.publicOrigin}${PICTURE_PATH}/${name}`;
+    return `${this.context.settings.publicOrigin}${PICTURE_PATH}/${name}`;
   }
 
-  /** The file of a picture name, or null for a name the server never gives. */
-  fileOf(name: string): string | null {
-    return PICTURE_NAME.test(name) ? path.join(this.folder, name) : null;
+  /** The picture of a name, or null when there is none under it. */
+  async find(name: string): Promise<StoredPicture | null> {
+    const type = typeOfPictureName(name);
+    if (type === undefined) return null;
+    const row = await this.context.db
+      .selectFrom('profile_pictures')
+      .select('bytes')
+      .where('name', '=', name)
+      .executeTakeFirst();
+    return row === undefined ? null : { bytes: row.bytes, type };
   }
 
-  /** Writes a new picture and returns its name. */
-  async save(bytes: Buffer, type: ImageType): Promise<string> {
-    await mkdir(this.folder, { recursive: true });
+  /** Makes `bytes` the user's picture in place of any earlier one; false when there is no user. */
+  async replace(userId: string, bytes: Buffer, type: ImageType): Promise<boolean> {
     const name = `${randomUUID()}.${type.extension}`;
-    // "wx": a name is written once and never over another file.
-    await writeFile(path.join(this.folder, name), bytes, { flag: 'wx', mode: 0o644 });
-    return name;
-  }
-
-  /** Removes a picture; one that is already gone is not an error. */
-  async remove(name: string): Promise<void> {
-    const file = this.fileOf(name);
-    if (file === null) return;
-    try {
-      await unlink(file);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+    return this.context.db.transaction().execute(async (trx) => {
+      // The user's row is written first: on PostgreSQL that locks it, so two uploads at once
+      // take turns from here on, and the later one removes the earlier one's picture below.
+      const updated = await trx
+        .updateTable('users')
+        .set({ profile_image: name })
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) return false;
+      await trx
+        .insertInto('profile_pictures')
+        .values({
+          name,
+          user_id: userId,
+          bytes,
+          created_at: this.context.clock.now().toISOString(),
+        })
+        .execute();
+      await trx
+        .deleteFrom('profile_pictures')
+        .where('user_id', '=', userId)
+        .where('name', '!=', name)
+        .execute();
+      return true;
+    });
   }
 }

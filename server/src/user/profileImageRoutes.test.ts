@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,7 +10,6 @@ import { installErrorReplies } from '../http/errorReplies.js';
 import { createSignedInAccount } from '../testing/accounts.js';
 import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
 import { profileImageRoutes } from './profileImageRoutes.js';
-import { ProfilePictureStore } from './ProfilePictureStore.js';
 import {
   HOME_ADDRESS,
   photoWithLocation,
@@ -31,16 +31,20 @@ const lookalike = (head: number[] | string, size = 64) => {
 const MB = 1024 * 1024;
 
 let server: TestServer;
-let pictures: ProfilePictureStore;
 /** The picture server on its own, as app.ts mounts it at the root. */
 let served: FastifyInstance;
 
+/** A picture server over the test server's database, as a freshly started instance has it. */
+async function startPictureServer(): Promise<FastifyInstance> {
+  const app = Fastify();
+  installErrorReplies(app);
+  await app.register(profileImageRoutes(server.context));
+  return app;
+}
+
 beforeAll(async () => {
   server = await startTestServer();
-  pictures = new ProfilePictureStore(server.context.settings);
-  served = Fastify();
-  installErrorReplies(served);
-  await served.register(profileImageRoutes(server.context));
+  served = await startPictureServer();
 });
 afterAll(async () => {
   await served.close();
@@ -51,7 +55,20 @@ const filesUnder = (folder: string): string[] =>
   readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)));
-const storedFiles = () => (existsSync(pictures.folder) ? readdirSync(pictures.folder) : []);
+/** Every file of the data folder but the SQLite database's own. */
+const dataFiles = () =>
+  filesUnder(server.context.settings.dataDir).filter(
+    (file) => !/^quorvel\.sqlite(-wal|-shm|-journal)?$/.test(file),
+  );
+const storedPictureCount = async () =>
+  Number(
+    (
+      await server.context.db
+        .selectFrom('profile_pictures')
+        .select(({ fn }) => fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow()
+    ).count,
+  );
 const profileImageOf = async (token: string) =>
   (await callApi(server, 'GET', '/api/user/get-user-dash-info', { token })).body.data as {
     profileImage?: string;
@@ -136,39 +153,58 @@ describe('uploading a profile picture', () => {
     expect(reply.status).toBe(200);
   });
 
-  it('replaces the old picture and removes its file', async () => {
+  it('keeps the picture in the database and writes no file', async () => {
+    const { token } = await createSignedInAccount(server);
+    expect((await putProfileImage(server, token, pictureForm(JPEG))).status).toBe(200);
+    expect(dataFiles()).toEqual([]);
+    const picture = await fetchPicture((await profileImageOf(token)).profileImage ?? '');
+    expect(picture.statusCode).toBe(200);
+  });
+
+  it('replaces the old picture and stops serving it', async () => {
     const { token } = await createSignedInAccount(server);
     await putProfileImage(server, token, pictureForm(PNG));
     const first = (await profileImageOf(token)).profileImage ?? '';
+    const before = await storedPictureCount();
     await putProfileImage(server, token, pictureForm(JPEG, { fileName: 'second.jpg' }));
     const second = (await profileImageOf(token)).profileImage ?? '';
 
     expect(second).not.toBe(first);
-    expect(storedFiles()).not.toContain(path.basename(first));
-    expect(storedFiles()).toContain(path.basename(second));
     expect((await fetchPicture(first)).statusCode).toBe(404);
+    expect((await fetchPicture(second)).statusCode).toBe(200);
+    expect(await storedPictureCount()).toBe(before);
+  });
+
+  it('keeps one picture after two uploads at once', async () => {
+    const { token, userId } = await createSignedInAccount(server);
+    const replies = await Promise.all([
+      putProfileImage(server, token, pictureForm(PNG)),
+      putProfileImage(server, token, pictureForm(JPEG, { fileName: 'second.jpg' })),
+    ]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+    const kept = await server.context.db
+      .selectFrom('profile_pictures')
+      .select('name')
+      .where('user_id', '=', userId)
+      .execute();
+    const shown = (await profileImageOf(token)).profileImage ?? '';
+    expect(kept.map(({ name }) => name)).toEqual([path.basename(shown)]);
   });
 
   it.each([
     ['a traversal file name', '../../etc/passwd.png'],
     ['a double extension', 'photo.png.php'],
     ['a file name with quotes and a NUL', 'a"b\'\u0000.png'],
-  ])('gives %s a server-made name inside the uploads folder', async (_, fileName) => {
+  ])('gives %s a server-made name and writes no file', async (_, fileName) => {
     const { token } = await createSignedInAccount(server);
-    const before = storedFiles();
     const reply = await putProfileImage(server, token, pictureForm(PNG, { fileName }));
     expect(reply.status).toBe(200);
 
-    const added = storedFiles().filter((name) => !before.includes(name));
-    expect(added).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.png$/)]);
-    for (const base of [pictures.folder, server.context.settings.dataDir, process.cwd()]) {
+    expect((await profileImageOf(token)).profileImage).toMatch(/\/[0-9a-f-]{36}\.png$/);
+    for (const base of [server.context.settings.dataDir, process.cwd()]) {
       expect(existsSync(path.resolve(base, fileName))).toBe(false);
     }
-    // Besides the database, the data folder holds the stored pictures and nothing else.
-    const written = filesUnder(server.context.settings.dataDir).filter(
-      (file) => !/^quorvel\.sqlite(-wal|-shm)?$/.test(file),
-    );
-    expect(written.every((file) => file.startsWith('uploads/profile/'))).toBe(true);
+    expect(dataFiles()).toEqual([]);
   });
 
   const twoParts = () => {
@@ -252,12 +288,12 @@ describe('uploading a profile picture', () => {
     ],
   ])('refuses %s and stores nothing', async (_, body, status, message) => {
     const { token, userId } = await createSignedInAccount(server);
-    const before = storedFiles();
+    const before = await storedPictureCount();
     const reply = await putProfileImage(server, token, body());
 
     expect(reply.status).toBe(status);
     expect(reply.body.message).toMatch(message);
-    expect(storedFiles()).toEqual(before);
+    expect(await storedPictureCount()).toBe(before);
     const user = await server.context.db
       .selectFrom('users')
       .select('profile_image')
@@ -287,12 +323,66 @@ describe('serving profile pictures', () => {
     ['a name the server never gives', '/uploads/profile/avatar.png'],
     ['an unknown extension', '/uploads/profile/0b7f6a52-3c1e-4d7a-9f1e-2a4b6c8d0e1f.php'],
     [
-      'a well-formed name with no file',
+      'a well-formed name with no picture',
       '/uploads/profile/0b7f6a52-3c1e-4d7a-9f1e-2a4b6c8d0e1f.png',
     ],
   ])('answers %s with 404', async (_, url) => {
     const reply = await served.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(404);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('answers a picture under another extension than its own with 404', async () => {
+    const { token } = await createSignedInAccount(server);
+    await putProfileImage(server, token, pictureForm(PNG));
+    const { pathname } = new URL((await profileImageOf(token)).profileImage ?? '');
+    const reply = await served.inject({ method: 'GET', url: pathname.replace(/png$/, 'gif') });
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('pictures an earlier version kept in the uploads folder', () => {
+  /** A user whose picture is a file of the uploads folder, as earlier versions stored it. */
+  async function accountWithFolderPicture(bytes: Buffer | null) {
+    const account = await createSignedInAccount(server);
+    const name = `${randomUUID()}.png`;
+    const folder = path.join(server.context.settings.dataDir, 'uploads', 'profile');
+    mkdirSync(folder, { recursive: true });
+    if (bytes !== null) writeFileSync(path.join(folder, name), bytes);
+    await server.context.db
+      .updateTable('users')
+      .set({ profile_image: name })
+      .where('id', '=', account.userId)
+      .execute();
+    return { ...account, name, folder };
+  }
+
+  it('are moved into the database at start and served after the folder is gone', async () => {
+    const { token, folder } = await accountWithFolderPicture(PNG);
+    const otherFile = `${randomUUID()}.png`;
+    writeFileSync(path.join(folder, otherFile), PNG);
+
+    const restarted = await startPictureServer();
+    rmSync(folder, { recursive: true, force: true });
+    const { pathname } = new URL((await profileImageOf(token)).profileImage ?? '');
+    const picture = await restarted.inject({ method: 'GET', url: pathname });
+    // A file no user refers to is not taken into the database.
+    const stray = await restarted.inject({ method: 'GET', url: `/uploads/profile/${otherFile}` });
+    await restarted.close();
+
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+    expect(stray.statusCode).toBe(404);
+  });
+
+  it('leave a missing file as a missing picture, and the start goes on', async () => {
+    const { token, name } = await accountWithFolderPicture(null);
+    const restarted = await startPictureServer();
+    const picture = await restarted.inject({ method: 'GET', url: `/uploads/profile/${name}` });
+    await restarted.close();
+
+    expect(picture.statusCode).toBe(404);
+    expect((await profileImageOf(token)).profileImage).toMatch(new RegExp(`/${name}$`));
   });
 });

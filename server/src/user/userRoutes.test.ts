@@ -1,12 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openSession } from '../auth/sessions.js';
 import { createSignedInAccount, type TestAccount } from '../testing/accounts.js';
 import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
-import { ProfilePictureStore } from './ProfilePictureStore.js';
 import { pictureForm, putProfileImage } from './testing/putProfileImage.js';
 
 const PNG = readFileSync(new URL('../../static/avatar-placeholder.png', import.meta.url));
@@ -195,6 +193,13 @@ describe('changing the password', () => {
   });
 
   describe('with wrong old passwords', () => {
+    const BUSY = {
+      status: 503,
+      body: {
+        message:
+          'Too many people are changing their passwords right now. Please try again in a few seconds.',
+      },
+    };
     const PAUSED = {
       status: 429,
       body: { message: 'Too many wrong passwords. Please wait 15 minutes and try again.' },
@@ -239,10 +244,12 @@ describe('changing the password', () => {
         Array.from({ length: 12 }, () => changeFrom(account.token, 'wrong-pass')),
       );
       const checked = replies.filter((reply) => reply.status === 400);
-      const paused = replies.filter((reply) => reply.status === 429);
       expect(checked.length).toBeLessThanOrEqual(5);
-      expect(checked.length + paused.length).toBe(12);
-      for (const reply of paused) expect(reply).toEqual(PAUSED);
+      // The others are paused, or told to try again shortly while tries before them, which
+      // might still fail, are being checked.
+      for (const reply of replies.filter((refused) => refused.status !== 400)) {
+        expect([PAUSED, BUSY]).toContainEqual(reply);
+      }
     });
   });
 
@@ -337,13 +344,17 @@ describe('deleting the account', () => {
       .values({ email, client_address: '127.0.0.1', created_at: now })
       .execute();
     await server.context.db
+      .insertInto('sign_in_requests')
+      .values({ email, client_address: '127.0.0.1', created_at: now })
+      .execute();
+    await server.context.db
       .insertInto('code_requests')
       .values({ email, purpose: 'email-access', created_at: now })
       .execute();
     return account;
   }
 
-  it('removes every row of the user and the picture file, and nobody else’s', async () => {
+  it('removes every row of the user and the picture, and nobody else’s', async () => {
     const leaving = await wellUsedAccount();
     const staying = await wellUsedAccount();
     const referred = await createSignedInAccount(server);
@@ -352,17 +363,15 @@ describe('deleting the account', () => {
       .set({ referred_by: leaving.userId })
       .where('id', '=', referred.userId)
       .execute();
-    const pictures = new ProfilePictureStore(server.context.settings);
-    const pictureOf = async (userId: string) =>
-      (
-        await server.context.db
-          .selectFrom('users')
-          .select('profile_image')
-          .where('id', '=', userId)
-          .executeTakeFirstOrThrow()
-      ).profile_image ?? '';
-    const leavingPicture = path.join(pictures.folder, await pictureOf(leaving.userId));
-    const stayingPicture = path.join(pictures.folder, await pictureOf(staying.userId));
+    const pictureOf = async (account: TestAccount) => {
+      const dash = await callApi(server, 'GET', '/api/user/get-user-dash-info', {
+        token: account.token,
+      });
+      const { pathname } = new URL((dash.body.data as { profileImage: string }).profileImage);
+      return () => server.app.inject({ method: 'GET', url: pathname });
+    };
+    const leavingPicture = await pictureOf(leaving);
+    const stayingPicture = await pictureOf(staying);
     const stayingRows = await rowsOf(staying);
     expect(await rowsOf(leaving)).toMatchObject({
       'users.id': 1,
@@ -370,8 +379,10 @@ describe('deleting the account', () => {
       'sessions.user_id': 2,
       'one_time_codes.user_id': 1,
       'sign_in_failures.email': 1,
+      'sign_in_requests.email': 1,
       'code_requests.email': 1,
       'push_tokens.user_id': 1,
+      'profile_pictures.user_id': 1,
       'notifications.user_id': 1,
       'notification_settings.user_id': 1,
       'affiliates.user_id': 1,
@@ -384,14 +395,14 @@ describe('deleting the account', () => {
 
     const left = await rowsOf(leaving);
     expect(Object.keys(left).filter((key) => left[key] !== 0)).toEqual([]);
-    expect(existsSync(leavingPicture)).toBe(false);
+    expect((await leavingPicture()).statusCode).toBe(404);
     const again = await callApi(server, 'GET', '/api/user/get-user-profile', {
       token: leaving.token,
     });
     expect(again.status).toBe(401);
 
     expect(await rowsOf(staying)).toEqual(stayingRows);
-    expect(existsSync(stayingPicture)).toBe(true);
+    expect((await stayingPicture()).statusCode).toBe(200);
     expect(await profileOf(staying.token)).toMatchObject(validEdit);
     const referredUser = await server.context.db
       .selectFrom('users')

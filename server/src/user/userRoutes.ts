@@ -9,19 +9,21 @@ import type {
   UserProfile,
 } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
+import { hashNewPassword } from '../auth/passwordTurn.js';
 import { accountOf, requireSession, revokeOtherSessions } from '../auth/sessions.js';
 import { checkPasswordTry, clearSignInFailures } from '../auth/signInFailures.js';
-import { serializable } from '../db/dialect.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
 import { testHistory } from '../question/testRecords.js';
-import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { verifyPassword } from '../security/passwords.js';
 import { parseDateOfBirth } from './parseDateOfBirth.js';
 import { ProfilePictureStore } from './ProfilePictureStore.js';
 import { readUploadedImage } from './readUploadedImage.js';
 
 const MIN_PASSWORD = 5;
 const MAX_PASSWORD = 200;
+const PASSWORD_WORK_BUSY =
+  'Too many people are changing their passwords right now. Please try again in a few seconds.';
 
 const editProfileBody = bodySchema({
   dateOfBirth: { type: 'string', maxLength: 40 },
@@ -43,7 +45,7 @@ const isGender = (value: string | null): value is Gender => value === 'male' || 
 
 export function userRoutes(context: AppContext): FastifyPluginAsync {
   const { db } = context;
-  const pictures = new ProfilePictureStore(context.settings);
+  const pictures = new ProfilePictureStore(context);
 
   const findUser = async (userId: string) => {
     const user = await db
@@ -110,29 +112,7 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
     app.put('/edit-profile-image', async (request) => {
       const { userId } = accountOf(request);
       const { bytes, type } = await readUploadedImage(request);
-      const name = await pictures.save(bytes, type);
-      let previous: string | null;
-      try {
-        // One transaction, so that two uploads at once cannot both miss the other's file.
-        previous = await serializable(db, async (trx) => {
-          const user = await trx
-            .selectFrom('users')
-            .select('profile_image')
-            .where('id', '=', userId)
-            .executeTakeFirst();
-          if (user === undefined) throw sessionExpired();
-          await trx
-            .updateTable('users')
-            .set({ profile_image: name })
-            .where('id', '=', userId)
-            .execute();
-          return user.profile_image;
-        });
-      } catch (error) {
-        await pictures.remove(name);
-        throw error;
-      }
-      if (previous !== null) await pictures.remove(previous);
+      if (!(await pictures.replace(userId, bytes, type))) throw sessionExpired();
       return { message: 'Profile picture updated.' };
     });
 
@@ -153,7 +133,12 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
           );
         }
         const { password_hash: storedHash } = user;
-        const outcome = await checkPasswordTry(context, user.email, request.ip, () =>
+        const workFor = {
+          email: user.email,
+          clientAddress: request.ip,
+          busyMessage: PASSWORD_WORK_BUSY,
+        };
+        const outcome = await checkPasswordTry(context, workFor, () =>
           verifyPassword(oldPassword, storedHash),
         );
         if (outcome === 'paused') {
@@ -167,7 +152,7 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
         await clearSignInFailures(context, user.email);
         await db
           .updateTable('users')
-          .set({ password_hash: await hashPassword(newPassword, context.passwordCost) })
+          .set({ password_hash: await hashNewPassword(context, workFor, newPassword) })
           .where('id', '=', userId)
           .execute();
         // Whoever knew the old password is signed out everywhere but here.
@@ -183,22 +168,22 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
 
     app.delete('/delete-account', async (request) => {
       const { userId } = accountOf(request);
-      const user = await db.transaction().execute(async (trx) => {
+      await db.transaction().execute(async (trx) => {
         const found = await trx
           .selectFrom('users')
-          .select(['email', 'profile_image'])
+          .select('email')
           .where('id', '=', userId)
           .executeTakeFirst();
         if (found === undefined) throw sessionExpired();
-        // The rows the user owns go with it (foreign keys cascade); referred users stay, unlinked.
+        // The rows the user owns go with it (foreign keys cascade), the picture too; referred
+        // users stay, unlinked.
         await trx.deleteFrom('users').where('id', '=', userId).execute();
         // Failed sign-ins and code requests are kept by e-mail address, not by user, so they go
         // by hand.
         await trx.deleteFrom('sign_in_failures').where('email', '=', found.email).execute();
+        await trx.deleteFrom('sign_in_requests').where('email', '=', found.email).execute();
         await trx.deleteFrom('code_requests').where('email', '=', found.email).execute();
-        return found;
       });
-      if (user.profile_image !== null) await pictures.remove(user.profile_image);
       return { message: 'Your account has been deleted.' };
     });
   };

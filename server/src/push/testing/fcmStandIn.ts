@@ -52,6 +52,11 @@ export interface FcmStandIn {
   unregister(token: string): void;
   /** From now on the token answers 400 INVALID_ARGUMENT, as a malformed token does. */
   invalidate(token: string): void;
+  /**
+   * From now on the token answers 403 SENDER_ID_MISMATCH, as one the app registered under
+   * another Firebase project does.
+   */
+  mismatchSender(token: string): void;
   /** The token's next `times` sends get this status (and Retry-After, when given). */
   failNext(token: string, times: number, status: number, retryAfter?: string): void;
   /** Access tokens issued so far stop working, as if revoked. */
@@ -144,6 +149,7 @@ export async function startFcmStandIn(now: () => Date = () => new Date()): Promi
   const issued = new Map<string, number>();
   const unregistered = new Set<string>();
   const invalid = new Set<string>();
+  const otherSender = new Set<string>();
   const scripted = new Map<string, ScriptedReply[]>();
   let held: Promise<void> | undefined;
   let tokenUri = '';
@@ -268,6 +274,14 @@ export async function startFcmStandIn(now: () => Date = () => new Date()): Promi
         ),
       );
     }
+    if (otherSender.has(message.token)) {
+      return reply(
+        403,
+        googleError(403, 'PERMISSION_DENIED', 'SenderId mismatch', [
+          fcmError('SENDER_ID_MISMATCH'),
+        ]),
+      );
+    }
     standIn.received.push(message);
     reply(200, { name: `projects/${project}/messages/${standIn.received.length}` });
   }
@@ -319,6 +333,7 @@ export async function startFcmStandIn(now: () => Date = () => new Date()): Promi
     writeCredentials,
     unregister: (token) => unregistered.add(token),
     invalidate: (token) => invalid.add(token),
+    mismatchSender: (token) => otherSender.add(token),
     failNext(token, times, status, retryAfter) {
       const line = scripted.get(token) ?? [];
       for (let index = 0; index < times; index += 1) {
