@@ -34,6 +34,10 @@ const DEVICE_LIBRARIES = [
 // value import of the library would bring back whole glyph maps and fonts. Its types cost nothing.
 const ICON_LIBRARY = ['@expo/vector-icons', '@expo/vector-icons/**'];
 
+// Metro bundles a library whole: zod, even as zod/mini, weighs half a megabyte with its locales.
+// It stays installed for a lint plugin, so only this rule keeps it out of the app.
+const SCHEMA_LIBRARY = ['zod', 'zod/**'];
+
 export default defineConfig([
   globalIgnores([
     'node_modules/',
@@ -78,6 +82,10 @@ export default defineConfig([
               group: ICON_LIBRARY,
               allowTypeImports: true,
               message: 'Icons are drawn with the modules of ui/icons/.',
+            },
+            {
+              group: SCHEMA_LIBRARY,
+              message: 'Form rules are written out, as in auth/signupSchema.ts.',
             },
           ],
         },

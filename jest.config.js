@@ -25,8 +25,6 @@ module.exports = {
   },
   // msw's Node entry point is hidden from the react-native export condition that this preset uses.
   moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
-  // Picks the JavaScript implementation of worklets, which has no native part to set up.
-  resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Half the cores, and time to spare per test: a render of the whole app takes seconds on a
   // cold cache, and more on a machine that is busy with other builds.

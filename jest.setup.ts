@@ -1,5 +1,5 @@
-// The gesture handler's own stand-ins for its native module, so tests can fire gestures.
-import 'react-native-gesture-handler/jestSetup';
+// First, so that its clean-up runs before Testing Library's.
+import './app/testing/unmountAfterEachTest';
 
 import { configure } from '@testing-library/react-native';
 import { format } from 'node:util';

@@ -7,31 +7,31 @@ import type { MoreStackParamList } from './MoreStackParamList';
 const Stack = createNativeStackNavigator<MoreStackParamList>();
 
 const MoreHomeScreen = lazyScreen(() =>
-  import('./MoreHomeScreen').then((module) => module.MoreHomeScreen),
+  import('../app/signedInScreenModules').then((module) => module.MoreHomeScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
-  import('./EditProfileScreen').then((module) => module.EditProfileScreen),
+  import('../app/signedInScreenModules').then((module) => module.EditProfileScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
-  import('./ChangePasswordScreen').then((module) => module.ChangePasswordScreen),
+  import('../app/signedInScreenModules').then((module) => module.ChangePasswordScreen),
 );
 const PrivacySecurityScreen = lazyScreen(() =>
-  import('./PrivacySecurityScreen').then((module) => module.PrivacySecurityScreen),
+  import('../app/signedInScreenModules').then((module) => module.PrivacySecurityScreen),
 );
 const TestHistoryScreen = lazyScreen(() =>
-  import('./TestHistoryScreen').then((module) => module.TestHistoryScreen),
+  import('../app/signedInScreenModules').then((module) => module.TestHistoryScreen),
 );
 const SavedQuestions = lazyScreen(() =>
-  import('./SavedQuestions').then((module) => module.SavedQuestions),
+  import('../app/signedInScreenModules').then((module) => module.SavedQuestions),
 );
 const SavedQuestion = lazyScreen(() =>
-  import('./SavedQuestion').then((module) => module.SavedQuestion),
+  import('../app/signedInScreenModules').then((module) => module.SavedQuestion),
 );
 const AffiliateScreen = lazyScreen(() =>
-  import('./AffiliateScreen').then((module) => module.AffiliateScreen),
+  import('../app/signedInScreenModules').then((module) => module.AffiliateScreen),
 );
 const CustomerSupportScreen = lazyScreen(() =>
-  import('./CustomerSupportScreen').then((module) => module.CustomerSupportScreen),
+  import('../app/signedInScreenModules').then((module) => module.CustomerSupportScreen),
 );
 
 /** The account tab's own stack; every screen draws its own top bar. */

@@ -24,12 +24,19 @@ function column(): ReturnType<typeof within> {
   return within(node);
 }
 
-/** The column's texts, top to bottom, and its pictures by name. */
-function shown(): { texts: string[]; pictures: string[] } {
+/**
+ * The column's texts, top to bottom, and its pictures by name; with `includeHiddenElements`, also
+ * what is still drawn while it fades out.
+ */
+function shown({ includeHiddenElements = false } = {}): { texts: string[]; pictures: string[] } {
   const inColumn = column();
   return {
-    texts: inColumn.queryAllByText(/.*/).map((node) => String(node.props.children)),
-    pictures: inColumn.queryAllByRole('image').map((node) => String(node.props.accessibilityLabel)),
+    texts: inColumn
+      .queryAllByText(/.*/, { includeHiddenElements })
+      .map((node) => String(node.props.children)),
+    pictures: inColumn
+      .queryAllByRole('image', { includeHiddenElements })
+      .map((node) => String(node.props.accessibilityLabel)),
   };
 }
 
@@ -124,8 +131,15 @@ describe('a saved question', () => {
       pictures: [...pictures.pictures, ...pictures.answerPictures],
     });
 
+    // Gone for the student at once, and from the screen once it has faded out.
     fireEvent.press(screen.getByRole('button', { name: 'Hide Answer' }));
-    await until(() => expect(shown()).toEqual({ texts: closed, pictures: pictures.pictures }));
+    expect(shown()).toEqual({ texts: closed, pictures: pictures.pictures });
+    await until(() =>
+      expect(shown({ includeHiddenElements: true })).toEqual({
+        texts: closed,
+        pictures: pictures.pictures,
+      }),
+    );
   });
 
   it('asks, and "Cancel" closes the dialog without sending anything', async () => {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import { endpoints, type Question } from '../api/endpoints';
 import { useDeleteData } from '../api/useDeleteData';
@@ -11,6 +10,8 @@ import { deviceWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { Modal } from '../ui/Modal';
+import { MotionView, type Motion } from '../ui/MotionView';
+import { Presence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import type { MoreStackParamList } from './MoreStackParamList';
@@ -99,12 +100,8 @@ export function SavedQuestion({ navigation, route }: SavedQuestionProps) {
             {answerLabel}
           </Text>
         </Touchable>
-        {answerShown && (
-          <Animated.View
-            entering={FadeInDown.duration(250)}
-            exiting={FadeOutDown.duration(200)}
-            style={questionStyles.answerBox}
-          >
+        <Presence shown={answerShown}>
+          <MotionView motion={ANSWER_MOTION} style={questionStyles.answerBox}>
             {answer !== '' && (
               <Text style={[textStyles.textregular, questionStyles.text, questionStyles.inset]}>
                 {answer}
@@ -113,8 +110,8 @@ export function SavedQuestion({ navigation, route }: SavedQuestionProps) {
             {question.correctAnswerImage ? (
               <AnswerPicture imageUri={question.correctAnswerImage} />
             ) : null}
-          </Animated.View>
-        )}
+          </MotionView>
+        </Presence>
       </ScrollView>
       {removeShown && (
         <Modal
@@ -141,6 +138,9 @@ function answerLine({ options, correctAnswer }: Question): string {
   const chosen = correct ? `(${correct.label}) ${correct.optionText}` : '';
   return chosen + (correctAnswer ?? '');
 }
+
+/** The answer rises into place as it fades in, and sinks as it fades out. */
+const ANSWER_MOTION: Motion = { enterFrom: 25, exitTo: 25, enterMs: 250, exitMs: 200 };
 
 const PICTURE_WIDTH = deviceWidth - 40;
 const MIN_ANSWER_PICTURE_HEIGHT = 500;

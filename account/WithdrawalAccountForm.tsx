@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import type { AffiliateInfo, UpdateAffiliateAccountBody } from '../api/endpoints';
 import { colors } from '../ui/colors';
 import { GreenButton } from '../ui/GreenButton';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
+import { MotionView } from '../ui/MotionView';
 import { styles as textStyles } from '../ui/styles';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
@@ -30,7 +30,10 @@ export function isCompleteAccount({ accountNumber, accountName, bankName }: With
 // dashes or letters, which no account number holds.
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** The bank account into which an affiliate's earnings are paid out. */
+/**
+ * The bank account into which an affiliate's earnings are paid out. It fades in; closed, it gives
+ * its place to the earnings at once.
+ */
 export function WithdrawalAccountForm({
   account,
   onChange,
@@ -41,7 +44,7 @@ export function WithdrawalAccountForm({
   const disabled = saving || !isCompleteAccount(account);
 
   return (
-    <Animated.View entering={FadeIn} exiting={FadeOut} style={formStyles.card}>
+    <MotionView style={formStyles.card}>
       <Text accessibilityRole="header" style={[textStyles.textmedium, formStyles.heading]}>
         <MaterialCommunityIcons name="bank-outline" size={14} color={colors.darkText} />
         {' Withrawal Account'}
@@ -90,7 +93,7 @@ export function WithdrawalAccountForm({
         busy={saving}
         style={formStyles.button}
       />
-    </Animated.View>
+    </MotionView>
   );
 }
 

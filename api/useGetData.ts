@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../app/debugLog';
+import { takeEarly } from './earlyRequests';
 import { SESSION_EXPIRED } from './endpoints';
 import type { Reader } from './readers';
 import { sendApiRequest } from './sendApiRequest';
@@ -19,7 +20,8 @@ export const UNREADABLE_DATA_MESSAGE =
 /**
  * A screen's GET request to one path: fetched when the hook is created and whenever the path
  * changes, and again through `fetchData`. `read` checks the reply's `data`; a reply it cannot
- * read is a failure. A failure keeps the last good reply in `data`.
+ * read is a failure. A failure keeps the last good reply in `data`. A request for the path started
+ * early (`startEarly`) answers the hook's first fetch.
  */
 export function useGetData<Data>(path: string, read: Reader<Data>) {
   const expireSession = useSessionExpiry();
@@ -47,7 +49,7 @@ export function useGetData<Data>(path: string, read: Reader<Data>) {
       setError(null);
       setLoading(true);
       const address = suffix ? path + suffix : path;
-      const outcome = await sendApiRequest('GET', address);
+      const outcome = await (takeEarly(address) ?? sendApiRequest('GET', address));
       if (gone.current) {
         if (outcome.kind === 'failure' && outcome.body?.error === SESSION_EXPIRED) {
           await expireSession(outcome.sentToken);

@@ -4,7 +4,6 @@ import { useAppFonts } from '../platform/fonts';
 import { requestsKitGallery } from '../platform/kitGalleryRequest';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash';
 import { checkForAppUpdate } from '../platform/updates';
-import { GestureRoot } from '../ui/GestureRoot';
 import { AppShell } from './AppShell';
 import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
@@ -49,16 +48,14 @@ export function App() {
 
   if (!fontsReady) return null;
   return (
-    <GestureRoot>
-      <AppShell>
-        {showKitGallery && KitGalleryRoot !== null ? (
-          <Suspense fallback={<GateSpinner />}>
-            <KitGalleryRoot />
-          </Suspense>
-        ) : (
-          <IndexScreen />
-        )}
-      </AppShell>
-    </GestureRoot>
+    <AppShell>
+      {showKitGallery && KitGalleryRoot !== null ? (
+        <Suspense fallback={<GateSpinner />}>
+          <KitGalleryRoot />
+        </Suspense>
+      ) : (
+        <IndexScreen />
+      )}
+    </AppShell>
   );
 }

@@ -9,29 +9,16 @@ import { OverlayLayer, OverlayProvider } from '../ui/Overlay';
 import { AlertMessage } from './AlertMessage';
 import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
-import { lazyScreen } from './lazyScreen';
 import { LazyScreenLayout } from './LazyScreenLayout';
 import type { RootStackParamList } from './RootStackParamList';
+import { signedInScreens } from './signedInScreens';
 import { readStoredToken } from './storedToken';
 import { useAppContext } from './useAppContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-out start is drawn first and stays in the entry bundle; the signed-in side loads
-// when a student first reaches it.
-const DashboardScreen = lazyScreen(() =>
-  import('../home/DashboardScreen').then((module) => module.DashboardScreen),
-);
-const Syllabus = lazyScreen(() => import('../syllabus/Syllabus').then((module) => module.Syllabus));
-const SyllabusDetails = lazyScreen(() =>
-  import('../syllabus/SyllabusDetails').then((module) => module.SyllabusDetails),
-);
-const NotificationScreen = lazyScreen(() =>
-  import('../notifications/NotificationScreen').then((module) => module.NotificationScreen),
-);
-const NotificationSettings = lazyScreen(() =>
-  import('../notifications/NotificationSettings').then((module) => module.NotificationSettings),
-);
+const { DashboardScreen, Syllabus, SyllabusDetails, NotificationScreen, NotificationSettings } =
+  signedInScreens;
 
 /**
  * The root navigator and sign-in gate: reads the stored token once, then shows the signed-in or

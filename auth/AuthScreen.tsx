@@ -10,14 +10,16 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 // Sign-in is part of the first start; the other steps, and sign-up's form validation with them,
 // load when a student first opens them.
 const SignupScreen = lazyScreen(() =>
-  import('./SignupScreen').then((module) => module.SignupScreen),
+  import('./authScreenModules').then((module) => module.SignupScreen),
 );
-const OtpScreen = lazyScreen(() => import('./OtpScreen').then((module) => module.OtpScreen));
+const OtpScreen = lazyScreen(() =>
+  import('./authScreenModules').then((module) => module.OtpScreen),
+);
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('./ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen),
+  import('./authScreenModules').then((module) => module.ForgotPasswordScreen),
 );
 const ResetPasswordScreen = lazyScreen(() =>
-  import('./ResetPasswordScreen').then((module) => module.ResetPasswordScreen),
+  import('./authScreenModules').then((module) => module.ResetPasswordScreen),
 );
 
 /** The authentication stack of the signed-out side; `signin` shows when no screen is named. */

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { endpoints, type LoginBody } from '../api/endpoints';
 import { usePostData } from '../api/usePostData';
+import { signedInScreens } from '../app/signedInScreens';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { AuthButton } from './AuthButton';
@@ -34,6 +35,8 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
   // The address the request was sent with, not what the field holds when the reply comes.
   const [sentEmail, setSentEmail] = useState<string | null>(null);
   useCompleteSignIn(data, sentEmail);
+  // The dashboard's code comes while the student types, so that it draws the moment they are in.
+  useEffect(() => signedInScreens.DashboardScreen.preload(), []);
 
   const canLogin = email !== '' && password !== '';
 

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
@@ -25,7 +24,7 @@ import { authStyles } from './authStyles';
 import { OrContinueWithGoogle } from './OrContinueWithGoogle';
 import { PasswordInput } from './PasswordInput';
 import { SignupField } from './SignupField';
-import { emptySignupValues, signupSchema, type SignupValues } from './signupSchema';
+import { emptySignupValues, signupResolver, type SignupValues } from './signupSchema';
 import { useDeviceImei } from './useDeviceImei';
 import { useFieldFocus } from './useFieldFocus';
 import { useOncePerRequest } from './useOncePerRequest';
@@ -128,10 +127,9 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   // the request is under way.
   const emailToVerify = useRef('');
   const { control, formState, handleSubmit, trigger } = useForm<SignupValues>({
-    resolver: zodResolver(signupSchema),
+    resolver: signupResolver,
     defaultValues: emptySignupValues,
     mode: 'all',
-    criteriaMode: 'firstError',
   });
   const { loading, postData } = usePostData({
     url: endpoints.signup,

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import type { ApiEnvelope } from '../api/endpoints';
+import { startEarly } from '../api/earlyRequests';
+import { endpoints, type ApiEnvelope } from '../api/endpoints';
 import { useLatest } from '../api/useLatest';
 import { accountKeyOf, keepAccountKey, learnAccountKey } from '../app/accountKey';
 import { CustomAlert } from '../app/CustomAlert';
@@ -12,7 +13,8 @@ import { useAppContext } from '../app/useAppContext';
 /**
  * Finishes a sign-in once its reply is held: the account's key (from `email`, the address the
  * student signed in with) and the token are stored before the app-wide mark is set, then the
- * dashboard's home tab replaces the signed-out side. The backend is asked to confirm the key.
+ * dashboard's home tab replaces the signed-out side, its requests already on their way. The
+ * backend is asked to confirm the key.
  */
 export function useCompleteSignIn(reply: ApiEnvelope | null, email: string | null): void {
   const { setUserToken } = useAppContext();
@@ -30,6 +32,9 @@ export function useCompleteSignIn(reply: ApiEnvelope | null, email: string | nul
       .then(() => storeToken(token))
       .then(
         () => {
+          // The home tab's requests go out now, not once its screen has drawn.
+          startEarly(endpoints.dashInfo);
+          startEarly(endpoints.studyRecords);
           setUserToken(true);
           replaceRootRoute('dashboard', { screen: 'home' });
           void learnAccountKey();

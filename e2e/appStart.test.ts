@@ -74,6 +74,27 @@ describe('starting the app in a browser', () => {
     expect(pictures).toEqual([{ vector: true, drawn: true }]);
   });
 
+  it("asks for the first screen's faces and picture from the page itself, once each", async () => {
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\.(woff2|svg|png)$/.test(pathname)) fetched.push(pathname);
+    });
+    await page.goto(appUrl());
+    await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+
+    const preloaded = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    // Preloaded in the HTML, so requested before the script has run, and never a second time.
+    expect([...fetched].sort()).toEqual([...preloaded].sort());
+  });
+
   it('with a stored token shows the first signed-in route, which survives a reload', async () => {
     const page = await open();
     await page.getByText('Welcome to Quorvel', { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { latestCode, newEmail, unverifiedAccount, verifiedAccount } from './backendApi';
 import { areaOf, colourDistance, drawnPixels, saveScreenshot } from './browser';
@@ -129,6 +129,40 @@ describe('signing up and signing in, in a browser against the reference backend'
     await page.getByRole('button', { name: 'Continue' }).click();
     await signIn(page, email, 'first-pass');
     await signedInHome(page);
+  });
+
+  it('offers to try again at once for a step whose code cannot arrive, and loads it online', async () => {
+    const asked: string[] = [];
+    // The steps after sign-in come in one script of the browser build.
+    const isStepsCode = (request: Request) => /\/authScreenModules-[\w]+\.js$/.test(request.url());
+    page.on('request', (request) => {
+      if (isStepsCode(request)) asked.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    await journey.context().setOffline(true);
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    const failure = page
+      .getByText('This screen could not be opened. Check your connection and try again.', {
+        exact: true,
+      })
+      .filter({ visible: true });
+    await failure.waitFor();
+    await saveScreenshot(page, 'screen-load-failure');
+    // Offline, the code is asked for once, not over and over.
+    await page.waitForTimeout(1500);
+    expect(asked).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await failure.waitFor();
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(2);
+
+    await journey.context().setOffline(false);
+    await page.getByText('Enter your email address to receive a verification code.').waitFor();
+    expect(asked).toHaveLength(3);
   });
 
   it('resets a forgotten password with the e-mailed code and signs in with the new one', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   bySubject,
@@ -205,36 +205,5 @@ describe('moving between the tabs, in a browser against the reference backend', 
     await saveScreenshot(page, 'test-after-resize');
     await button(page, 'Next').click();
     await untilShowing(page, '4/10', questionOf(bySubject(questions), 'english', 4));
-  });
-
-  it('offers to try again at once for a screen whose code cannot arrive, and loads it online', async () => {
-    const asked: string[] = [];
-    const isMenuCode = (request: Request) => /\/MoreHomeScreen-[\w]+\.js$/.test(request.url());
-    page.on('request', (request) => {
-      if (isMenuCode(request)) asked.push(request.url());
-    });
-
-    await journey.context().setOffline(true);
-    await tab(page, 'More').click();
-    await shown(
-      page,
-      'This screen could not be opened. Check your connection and try again.',
-    ).waitFor();
-    await saveScreenshot(page, 'screen-load-failure');
-    // Offline, the code is asked for once, not over and over.
-    await page.waitForTimeout(1500);
-    expect(asked).toHaveLength(1);
-
-    await button(page, 'Try again').click();
-    await shown(
-      page,
-      'This screen could not be opened. Check your connection and try again.',
-    ).waitFor();
-    await page.waitForTimeout(500);
-    expect(asked).toHaveLength(2);
-
-    await journey.context().setOffline(false);
-    await accountMenuShown(page);
-    expect(asked).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { type FetchedQuestion, takeJambTest, untilPagerAtRest } from './activeTestPage';
 import { saveScreenshot } from './browser';
@@ -44,6 +44,30 @@ async function pictureInView(page: Page) {
     }));
   }
   return null;
+}
+
+/**
+ * A count of the page's requests on their way, but for the notification stream, which stays open
+ * for as long as the student is signed in (so the page is never idle in the browser's own sense).
+ */
+function requestsOnTheirWay(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/notification/stream')) open.add(request);
+  });
+  const settle = (request: Request) => open.delete(request);
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return () => open.size;
+}
+
+/** Waits until no request has been on its way for half a second (at most ten seconds). */
+async function untilQuiet(page: Page, onTheirWay: () => number): Promise<void> {
+  for (let quietTurns = 0, turn = 0; quietTurns < 5; turn += 1) {
+    if (turn >= 100) throw new Error('The page kept asking for something for ten seconds.');
+    quietTurns = onTheirWay() === 0 ? quietTurns + 1 : 0;
+    await page.waitForTimeout(100);
+  }
 }
 
 describe('a test without a network, in a browser against the reference backend', () => {
@@ -147,10 +171,12 @@ describe('a test without a network, in a browser against the reference backend',
   it('sits and submits a test prepared online with no network at all, and counts it once', async () => {
     const page = journey.page();
     const replies = submissionReplies(page);
+    const onTheirWay = requestsOnTheirWay(page);
     await prepareQuickTest(page);
-    // The questions are in: from here on the test needs nothing from the network.
+    // The questions are in, and their pictures kept: from here on the test needs nothing from
+    // the network.
     await button(page, 'Start Test').and(page.locator(':not([aria-disabled="true"])')).waitFor();
-    await page.waitForLoadState('networkidle');
+    await untilQuiet(page, onTheirWay);
     await journey.context().setOffline(true);
 
     await pressStartTest(page);

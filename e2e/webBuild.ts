@@ -8,6 +8,8 @@ export interface WebBuildSettings {
   apiOrigin: string;
   /** Builds in the kit gallery, so the suite can look at the kit as Chromium draws it. */
   kitGallery: boolean;
+  /** Writes a source map beside each script, which tells what the script is made of. */
+  sourceMaps?: boolean;
 }
 
 /** The text of every script of an exported web build. */
@@ -17,13 +19,6 @@ export function webBuildScripts(outputDir: string): string {
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(scripts, name), 'utf8'))
     .join('\n');
-}
-
-/** The text of the scripts a web build's page loads at start, before any screen asks for more. */
-export function webBuildEntryScripts(outputDir: string): string {
-  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const sources = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1] ?? '');
-  return sources.map((source) => readFileSync(join(outputDir, source), 'utf8')).join('\n');
 }
 
 /** The loopback origins a web build talks to, in the order they first appear. */
@@ -40,9 +35,16 @@ export function exportWebBuild(outputDir: string, settings: WebBuildSettings): v
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_API_ORIGIN: settings.apiOrigin };
   if (settings.kitGallery) env.EXPO_PUBLIC_KIT_GALLERY = '1';
   else delete env.EXPO_PUBLIC_KIT_GALLERY;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (settings.sourceMaps === true) args.push('--source-maps');
+  execFileSync('npx', args, {
     cwd: PROJECT_ROOT,
     env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  // As every web export is finished: the first screen's files are asked for from the page itself.
+  execFileSync('node', ['scripts/preloadFirstScreen.mjs', outputDir], {
+    cwd: PROJECT_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origins = loopbackOriginsIn(outputDir);

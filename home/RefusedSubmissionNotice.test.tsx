@@ -7,7 +7,7 @@ import { fakeClockInEachTest, until } from '../app/testing/fakeClock';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { OUTBOX_KEY, type WaitingSubmission } from '../test/submissionOutbox';
-import { ModalCard } from '../ui/Modal';
+import { shownDialog, shownDialogs } from '../ui/testing/shownDialogs';
 import { ADA, openSignedInApp, settleAfter, settleInEachTest } from './testing/keptAttempt';
 
 fakeClockInEachTest();
@@ -35,7 +35,7 @@ const WAITED: WaitingSubmission = {
   },
 };
 
-const dialog = () => within(screen.UNSAFE_getByType(ModalCard));
+const dialog = () => within(shownDialog());
 const kept = () =>
   JSON.parse(fakeDeviceStorage.entries.get(OUTBOX_KEY) ?? '[]') as WaitingSubmission[];
 
@@ -70,7 +70,7 @@ describe('a waiting test result the backend refuses', () => {
 
     // Back on the home tab, the notice does not come again, and nothing is sent again.
     await settleAfter(() => navigationRef.navigate('dashboard', { screen: 'home' }));
-    expect(screen.UNSAFE_queryAllByType(ModalCard)).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(backend.sent.filter((sent) => sent.path === SUBMIT)).toHaveLength(1);
   });
 
@@ -79,7 +79,7 @@ describe('a waiting test result the backend refuses', () => {
     await until(() => expect(dialog().getByRole('button', { name: 'Close' })).toBeOnTheScreen());
 
     await settleAfter(() => fireEvent.press(dialog().getByRole('button', { name: 'Close' })));
-    expect(screen.UNSAFE_queryAllByType(ModalCard)).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('home');
     expect(kept()[0]?.refusal).toEqual({ message: 'This subject is not offered.', told: true });
   });

@@ -5,7 +5,7 @@ import { fakeBackend, refused } from '../app/testing/fakeBackend';
 import { fakeClockInEachTest, until, untilAlert } from '../app/testing/fakeClock';
 import { navigationRef } from '../app/rootNavigation';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
-import { ModalCard } from '../ui/Modal';
+import { shownDialog, shownDialogs } from '../ui/testing/shownDialogs';
 import { TIME_UP_NOTE } from '../test/settleKeptAttempt';
 import {
   ADA,
@@ -27,7 +27,7 @@ const backend = fakeBackend();
 const SUBMIT = '/question/submit-test';
 const PROFILE = '/user/get-user-profile';
 
-const dialog = () => within(screen.UNSAFE_getByType(ModalCard));
+const dialog = () => within(shownDialog());
 const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
 const shownRoute = () => navigationRef.getCurrentRoute()?.name;
 const answerSubmission = () =>
@@ -112,7 +112,7 @@ describe('an unfinished test kept on the device', () => {
 
     await until(() => expect(keptText()).toBeUndefined());
     await advance(1000);
-    expect(screen.UNSAFE_queryAllByType(ModalCard)).toEqual([]);
+    expect(shownDialogs()).toEqual([]);
     expect(submissions()).toEqual([]);
   });
 

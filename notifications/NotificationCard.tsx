@@ -1,18 +1,12 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  FadeIn,
-  FadeInUp,
-  FadeOutDown,
-  FadeOutUp,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationEntry } from '../api/endpoints';
 import { colors } from '../ui/colors';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
+import { MotionView, type Motion } from '../ui/MotionView';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { Presence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { formatNotificationDate } from './formatNotificationDate';
@@ -33,16 +27,7 @@ export interface NotificationCardProps {
 export function NotificationCard({ entry, open, onPress }: NotificationCardProps) {
   const { title, message, createdAt, imageUrl } = entry;
   const dateLine = formatNotificationDate(createdAt);
-  // Degrees: 0 points right, 90 points down.
-  const chevronAngle = useSharedValue(open ? 90 : 0);
-
-  useEffect(() => {
-    chevronAngle.value = withTiming(open ? 90 : 0, { duration: CHEVRON_TURN_MS });
-  }, [chevronAngle, open]);
-
-  const chevronStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${chevronAngle.value}deg` }],
-  }));
+  const chevronStyle = useChevronTurn(open);
 
   return (
     <Touchable
@@ -63,32 +48,62 @@ export function NotificationCard({ entry, open, onPress }: NotificationCardProps
             </Text>
             <Text style={[textStyles.textregular, cardStyles.date]}>{dateLine}</Text>
           </View>
-          {imageUrl !== undefined && !open && (
-            <Animated.View entering={FadeIn} exiting={FadeOutDown}>
+          <Presence shown={imageUrl !== undefined && !open}>
+            <MotionView motion={THUMBNAIL_MOTION}>
               <Image
                 source={{ uri: imageUrl }}
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
                 style={cardStyles.thumbnail}
               />
-            </Animated.View>
-          )}
+            </MotionView>
+          </Presence>
           <Animated.View style={chevronStyle}>
             <FontAwesome6Icon name="chevron-right" size={12} color={colors.greyIcon} />
           </Animated.View>
         </View>
-        {imageUrl !== undefined && open && (
-          <Animated.View entering={FadeInUp} exiting={FadeOutUp}>
+        <Presence shown={imageUrl !== undefined && open}>
+          <MotionView motion={PICTURE_MOTION}>
             <Image
               source={{ uri: imageUrl }}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
               style={cardStyles.picture}
             />
-          </Animated.View>
-        )}
+          </MotionView>
+        </Presence>
       </View>
     </Touchable>
+  );
+}
+
+/** The thumbnail fades in where it stands and sinks as it fades out. */
+const THUMBNAIL_MOTION: Motion = { exitTo: 25 };
+/** The whole picture comes down into place as it fades in, and goes back up as it fades out. */
+const PICTURE_MOTION: Motion = { enterFrom: -25, exitTo: -25 };
+
+/** The chevron's turn: pointing right while the card is closed, down while it is open. */
+function useChevronTurn(open: boolean) {
+  // Quarter turns: 0 points right, 1 points down.
+  const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(turn, {
+      toValue: open ? 1 : 0,
+      duration: CHEVRON_TURN_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [turn, open]);
+
+  return useMemo(
+    () => ({
+      transform: [
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }) },
+      ],
+    }),
+    [turn],
   );
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   endpoints,
@@ -13,6 +13,7 @@ import { advanceClock, fakeClockInEachTest, until } from '../app/testing/fakeClo
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
+import * as nativeDriver from '../ui/nativeDriver';
 import { CHEVRON_TURN_MS } from './NotificationCard';
 
 const backend = fakeBackend();
@@ -72,14 +73,13 @@ const messageLines = (entry: NotificationEntry) =>
   (within(card(entry.title)).getByText(entry.message).props as { numberOfLines?: number })
     .numberOfLines;
 
-/** The chevron's turn in degrees, as drawn now: the animation's current value. */
+/** The chevron's turn in degrees, as drawn now: the view around the glyph turns it. */
 function chevronAngle(title: string): number {
   let turner = within(card(title)).UNSAFE_getByType(FontAwesome6Icon).parent;
-  while (turner && !('jestAnimatedStyle' in turner.props)) turner = turner.parent;
-  const { jestAnimatedStyle } = (turner?.props ?? {}) as {
-    jestAnimatedStyle?: { value: { transform?: { rotate?: string }[] } };
-  };
-  return parseFloat(jestAnimatedStyle?.value.transform?.[0]?.rotate ?? 'NaN');
+  while (turner !== null && typeof turner.type !== 'string') turner = turner.parent;
+  const { transform } = StyleSheet.flatten(turner?.props.style as StyleProp<ViewStyle>);
+  const [turn] = (Array.isArray(transform) ? transform : []) as { rotate?: string }[];
+  return parseFloat(turn?.rotate ?? 'NaN');
 }
 
 describe('the notification list', () => {
@@ -148,6 +148,8 @@ describe('the notification list', () => {
 
 describe('a notification card', () => {
   fakeClockInEachTest();
+  // Drawn frame by frame on this side, as the browser build does, so a test can look half-way.
+  beforeEach(() => jest.replaceProperty(nativeDriver, 'NATIVE_DRIVER', false));
 
   it('opens one card at a time, and closes the open one when tapped again', async () => {
     backend.get(endpoints.notifications, listOf([EXAM, RESULTS]));

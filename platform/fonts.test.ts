@@ -5,6 +5,12 @@ import { useAppFonts } from './fonts';
 
 jest.unmock('./fonts');
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+// Each face file stands for its path, so the test sees which files the phone is given.
+jest.mock('../assets/fonts/android/Inter-Black.ttf', () => 'android/Inter-Black.ttf');
+jest.mock('../assets/fonts/android/Inter-Regular.ttf', () => 'android/Inter-Regular.ttf');
+jest.mock('../assets/fonts/android/Inter-Medium.ttf', () => 'android/Inter-Medium.ttf');
+jest.mock('../assets/fonts/android/Inter-SemiBold.ttf', () => 'android/Inter-SemiBold.ttf');
+jest.mock('../assets/fonts/android/Inter-Bold.ttf', () => 'android/Inter-Bold.ttf');
 
 describe('the font loader', () => {
   it.each([
@@ -21,15 +27,15 @@ describe('the font loader', () => {
     expect(hook.current).toEqual({ ready, error: result[1] });
   });
 
-  it('asks for the five Inter faces under their family names', () => {
+  it('asks for the five Inter faces under their family names, from the subset files', () => {
     jest.mocked(useFonts).mockReturnValue([true, null]);
     renderHook(() => useAppFonts());
-    expect(Object.keys(jest.mocked(useFonts).mock.calls[0]?.[0] ?? {})).toEqual([
-      'Inter-Black',
-      'Inter-Regular',
-      'Inter-Medium',
-      'Inter-SemiBold',
-      'Inter-Bold',
-    ]);
+    // The full faces weigh nearly five times as much; scripts/subsetFonts.test.ts checks what these keep.
+    expect(Object.entries(jest.mocked(useFonts).mock.calls[0]?.[0] ?? {})).toEqual(
+      ['Black', 'Regular', 'Medium', 'SemiBold', 'Bold'].map((face) => [
+        `Inter-${face}`,
+        `android/Inter-${face}.ttf`,
+      ]),
+    );
   });
 });

@@ -1,12 +1,13 @@
 import { useFonts } from 'expo-font';
 
-// Android loads the faces from the app's own files before the splash screen lifts.
+// Android loads the faces from the app's own files before the splash screen lifts: the TrueType
+// subsets that `npm run fonts` cuts to the characters the app and the question bank draw.
 const INTER_FACES = {
-  'Inter-Black': require('../assets/fonts/Inter-Black.ttf') as number,
-  'Inter-Regular': require('../assets/fonts/Inter-Regular.ttf') as number,
-  'Inter-Medium': require('../assets/fonts/Inter-Medium.ttf') as number,
-  'Inter-SemiBold': require('../assets/fonts/Inter-SemiBold.ttf') as number,
-  'Inter-Bold': require('../assets/fonts/Inter-Bold.ttf') as number,
+  'Inter-Black': require('../assets/fonts/android/Inter-Black.ttf') as number,
+  'Inter-Regular': require('../assets/fonts/android/Inter-Regular.ttf') as number,
+  'Inter-Medium': require('../assets/fonts/android/Inter-Medium.ttf') as number,
+  'Inter-SemiBold': require('../assets/fonts/android/Inter-SemiBold.ttf') as number,
+  'Inter-Bold': require('../assets/fonts/android/Inter-Bold.ttf') as number,
 };
 
 export interface AppFonts {

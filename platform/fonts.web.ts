@@ -13,7 +13,7 @@ const SYSTEM_FACES = {
   bold: ['Roboto Bold', 'Arial Bold', 'Liberation Sans Bold'],
 };
 
-// The browser's Inter faces are the WOFF2 subsets that `npm run fonts` cuts from the Android faces.
+// The browser's Inter faces are the WOFF2 subsets that `npm run fonts` cuts from the full faces.
 const INTER_FACES = [
   {
     family: 'Inter-Black',

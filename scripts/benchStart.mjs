@@ -8,8 +8,10 @@
 // and a CPU slowed 4 times. Per app, BENCH_RUNS (default 5) first visits with an empty cache and
 // as many repeat visits with a warm one; the table shows medians: entry JS size, bytes
 // transferred, first and largest contentful paint, time to the first screen (the app's "Next"
-// button, the template's text), JS heap, font files. It also prints the size of the Android
-// Hermes bundle.
+// button, the template's text), JS heap, font files. Then, against the reference backend, it times
+// a student's waits: "Login" to the home tab with its data, the account tab's first visit and
+// "Start Test" to a JAMB test's first question. It also prints the size of the Android Hermes
+// bundle.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -31,7 +33,10 @@ import {
 } from './benchStart/browser.mjs';
 
 import { benchRun } from './benchStart/benchRun.mjs';
-import { comparisonTable, fontList, formatBytes } from './benchStart/report.mjs';
+import { preloadFirstScreen } from './preloadFirstScreen.mjs';
+import { measureJourneys } from './benchStart/journeys.mjs';
+import { comparisonTable, fontList, formatBytes, journeysTable } from './benchStart/report.mjs';
+import { freePort, startBackend, verifiedAccount } from './benchWeb/backend.mjs';
 import { serveExport } from './benchStart/staticServer.mjs';
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,12 +80,19 @@ async function buildBlankTemplate(workDir) {
 
 /**
  * The three builds. The app's web and Android exports run one after the other (they share the
- * project's Metro cache); the template, a separate project, is made beside them.
+ * project's Metro cache); the template, a separate project, is made beside them. The app's web
+ * build talks to the backend at apiOrigin, which the journeys start.
  */
-async function buildAll(workDir) {
+async function buildAll(workDir, apiOrigin) {
   const app = (async () => {
     const web = await outcome(
-      timed('app web export', () => exportProject(PROJECT_DIR, 'web', join(workDir, 'app-web'))),
+      timed('app web export', async () => {
+        const webDir = await exportProject(PROJECT_DIR, 'web', join(workDir, 'app-web'), {
+          EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+        });
+        await preloadFirstScreen(webDir);
+        return webDir;
+      }),
     );
     const android = await outcome(
       timed('app Android export', () =>
@@ -135,6 +147,29 @@ async function measureTargets(browser, targets, runs) {
   }
 }
 
+/**
+ * The app's journeys, run after the visits against the reference backend, one fresh student per
+ * run. The blank template has no screens to go to.
+ */
+async function measureAllJourneys(browser, url, apiOrigin, runs) {
+  const backend = await startBackend(join(PROJECT_DIR, 'server'), apiOrigin);
+  onCleanup(() => backend.stop());
+  const results = [];
+  for (let run = 1; run <= runs; run += 1) {
+    try {
+      const timings = await measureJourneys(browser, url, await verifiedAccount(apiOrigin));
+      results.push(timings);
+      log(
+        `run ${run}/${runs} journeys: sign-in ${Math.round(timings.signInMs)} ms, account tab ` +
+          `${Math.round(timings.accountTabMs)} ms, Start Test ${Math.round(timings.startTestMs)} ms`,
+      );
+    } catch (error) {
+      log(`run ${run}/${runs} journeys failed: ${error.message.split('\n')[0]}`);
+    }
+  }
+  return results;
+}
+
 function blankTemplateLine(template) {
   if (!template) return 'Blank template: could not be built';
   const { templateVersion, pinned } = template;
@@ -165,7 +200,16 @@ function failuresLines(targets, runs) {
     );
 }
 
-function printReport({ app, blank, blankTemplate, android, runs, browserVersion, seconds }) {
+function printReport({
+  app,
+  blank,
+  blankTemplate,
+  android,
+  journeys,
+  runs,
+  browserVersion,
+  seconds,
+}) {
   const lines = [
     '',
     `First start of the web build: median of ${runs} run(s), Chromium ${browserVersion}`,
@@ -174,6 +218,8 @@ function printReport({ app, blank, blankTemplate, android, runs, browserVersion,
     blankTemplateLine(blankTemplate),
     '',
     comparisonTable(app, blank, FIRST_SCREEN_LABEL),
+    '',
+    journeysTable(journeys),
     '',
     fontsLine(app, 'app'),
     fontsLine(blank, 'blank template'),
@@ -192,7 +238,8 @@ async function main() {
   onCleanup(() => rm(workDir, { recursive: true, force: true }));
 
   log('building the app (web, Android) and the blank template (web)');
-  const builds = await buildAll(workDir);
+  const apiOrigin = `http://127.0.0.1:${await freePort()}`;
+  const builds = await buildAll(workDir, apiOrigin);
   if (builds.web.error) throw builds.web.error;
   for (const failed of [builds.android, builds.blank].filter((build) => build.error)) {
     log(`build failed, its figures are left out:\n${failed.error.message}`);
@@ -208,18 +255,21 @@ async function main() {
   await measureTargets(browser, [app, blank].filter(Boolean), runs);
   if (app.first.length === 0)
     throw new Error(`no visit of the app could be measured:\n${app.failures[0]}`);
+  const journeys = await measureAllJourneys(browser, app.url, apiOrigin, runs);
 
   printReport({
     app,
     blank,
     blankTemplate: builds.blank.value ?? null,
     android: builds.android,
+    journeys,
     runs,
     browserVersion: browser.version(),
     seconds: (Date.now() - startedAt) / 1000,
   });
   // Everything that could not be measured at all makes the run fail; slow figures never do.
-  const unmeasured = builds.android.error || !blank || blank.first.length === 0;
+  const unmeasured =
+    builds.android.error || !blank || blank.first.length === 0 || journeys.length === 0;
   if (unmeasured) process.exitCode = 1;
 }
 

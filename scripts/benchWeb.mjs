@@ -17,6 +17,7 @@ import { CPU_SLOWDOWN, findChromium, launchBrowser, PHONE } from './benchStart/b
 import { benchRun } from './benchStart/benchRun.mjs';
 import { runCommand } from './benchStart/commands.mjs';
 import { serveExport } from './benchStart/staticServer.mjs';
+import { preloadFirstScreen } from './preloadFirstScreen.mjs';
 import { freePort, startBackend, verifiedAccount } from './benchWeb/backend.mjs';
 import { BASELINE_BUTTON, writeBaselinePage } from './benchWeb/baseline.mjs';
 import {
@@ -76,6 +77,7 @@ async function exportWebBuild(outputDir, apiOrigin) {
   if (found.size !== 1 || !found.has(apiOrigin)) {
     throw new Error(`the web build talks to ${[...found].join(', ') || 'no loopback origin'}`);
   }
+  await preloadFirstScreen(outputDir);
   return outputDir;
 }
 

@@ -10,6 +10,8 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
+import { codepointsOf } from './codepointsOf.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vendor = path.join(
   root,
@@ -46,59 +48,6 @@ async function loadUsedGlyphs() {
   const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
   const { USED_GLYPHS } = await import(url);
   return USED_GLYPHS;
-}
-
-/**
- * The code points a TrueType font maps to a glyph, read from its cmap table (formats 4 and 12,
- * the ones these fonts and harfbuzz's subsets use).
- */
-function codepointsOf(font) {
-  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const tableCount = view.getUint16(4);
-  let cmap = -1;
-  for (let i = 0; i < tableCount; i += 1) {
-    const record = 12 + 16 * i;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = view.getUint32(record + 8);
-  }
-  if (cmap < 0) throw new Error('The font has no cmap table.');
-
-  const codepoints = new Set();
-  const subtableCount = view.getUint16(cmap + 2);
-  for (let i = 0; i < subtableCount; i += 1) {
-    const subtable = cmap + view.getUint32(cmap + 4 + 8 * i + 4);
-    const format = view.getUint16(subtable);
-    if (format === 4) {
-      const segments = view.getUint16(subtable + 6) / 2;
-      const ends = subtable + 14;
-      const starts = ends + 2 * segments + 2;
-      const deltas = starts + 2 * segments;
-      const rangeOffsets = deltas + 2 * segments;
-      for (let s = 0; s < segments; s += 1) {
-        const start = view.getUint16(starts + 2 * s);
-        const end = view.getUint16(ends + 2 * s);
-        const delta = view.getUint16(deltas + 2 * s);
-        const rangeOffset = view.getUint16(rangeOffsets + 2 * s);
-        for (let c = start; c <= end && c !== 0xffff; c += 1) {
-          // Glyph 0 is the "missing" box: such a code point is not really in the font.
-          let glyph = (c + delta) % 0x10000;
-          if (rangeOffset !== 0) {
-            const indexed = view.getUint16(rangeOffsets + 2 * s + rangeOffset + 2 * (c - start));
-            glyph = indexed === 0 ? 0 : (indexed + delta) % 0x10000;
-          }
-          if (glyph !== 0) codepoints.add(c);
-        }
-      }
-    } else if (format === 12) {
-      const groups = view.getUint32(subtable + 12);
-      for (let g = 0; g < groups; g += 1) {
-        const group = subtable + 16 + 12 * g;
-        for (let c = view.getUint32(group); c <= view.getUint32(group + 4); c += 1) {
-          codepoints.add(c);
-        }
-      }
-    }
-  }
-  return codepoints;
 }
 
 /** The listed glyphs of a family with their code points; fails on a name or code point it lacks. */

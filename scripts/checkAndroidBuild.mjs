@@ -73,6 +73,13 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+// The Hermes bundle of the blank Expo template of the same SDK, in bytes. To refresh it after an
+// SDK upgrade, run `npm run bench:start` (which prepares the template under
+// node_modules/.cache/bench-start-template/), then `npx expo export --platform android` in the
+// template's folder and take the size of the .hbc file it writes.
+const BLANK_TEMPLATE_BUNDLE_BYTES = 1_431_320;
+const BUNDLE_BUDGET_BYTES = 2.5 * BLANK_TEMPLATE_BUNDLE_BYTES;
 const CHANNEL_ID = 'quorvel';
 
 /** The environment of a child process: the machine's, without any of the app's own settings. */
@@ -567,6 +574,18 @@ const bundleChecks = [
       // Shows that looking for a text in the bytecode finds it, so the next check means something.
       if (!files.some((bytes) => bytes.includes('Welcome to Quorvel')))
         return fail('"Welcome to Quorvel" is not in the bundle');
+    },
+  },
+  {
+    name: 'the release bundle is at most 2.5 times the blank template’s',
+    test: (files) => {
+      const size = files.reduce((sum, bytes) => sum + bytes.length, 0);
+      const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+      if (size > BUNDLE_BUDGET_BYTES) {
+        return fail(
+          `${kib(size)}, over the budget of ${kib(BUNDLE_BUDGET_BYTES)} (the blank template’s ${kib(BLANK_TEMPLATE_BUNDLE_BYTES)} × 2.5)`,
+        );
+      }
     },
   },
   {

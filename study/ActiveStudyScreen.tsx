@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import {
   CONTINUE_LEARNING_SUFFIX,
@@ -15,6 +14,8 @@ import { usePostData } from '../api/usePostData';
 import { colors } from '../ui/colors';
 import { Header } from '../ui/Header';
 import { Ionicons } from '../ui/icons/Ionicons';
+import { MotionView, type Motion } from '../ui/MotionView';
+import { Presence } from '../ui/Presence';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
@@ -132,7 +133,9 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
           </>
         )}
       </ScrollView>
-      {calculatorShown && <Calculator closeFunction={handleCalculatorClose} />}
+      <Presence shown={calculatorShown}>
+        <Calculator closeFunction={handleCalculatorClose} />
+      </Presence>
     </View>
   );
 }
@@ -166,12 +169,8 @@ function StudyQuestion({ question, answerShown, onAnswerToggle, onNext }: StudyQ
       >
         <Text style={[textStyles.textsemibold, studyStyles.answerButtonText]}>{answerLabel}</Text>
       </Touchable>
-      {answerShown && (
-        <Animated.View
-          entering={FadeInDown.duration(250)}
-          exiting={FadeOutUp.duration(200)}
-          style={studyStyles.answerPanel}
-        >
+      <Presence shown={answerShown}>
+        <MotionView motion={ANSWER_MOTION} style={studyStyles.answerPanel}>
           {question?.correctAnswer ? (
             <Text style={[textStyles.textregular, studyStyles.answerText]}>
               {question.correctAnswer}
@@ -180,14 +179,17 @@ function StudyQuestion({ question, answerShown, onAnswerToggle, onNext }: StudyQ
           {question?.correctAnswerImage ? (
             <PinchZoomImage imageUri={question.correctAnswerImage} showBorder={false} />
           ) : null}
-        </Animated.View>
-      )}
+        </MotionView>
+      </Presence>
       <Touchable accessibilityLabel="Next Question" onPress={onNext} style={studyStyles.nextButton}>
         <Text style={[textStyles.textsemibold, studyStyles.nextButtonText]}>Next Question</Text>
       </Touchable>
     </>
   );
 }
+
+/** The answer rises into place as it fades in, and fades out moving up. */
+const ANSWER_MOTION: Motion = { enterFrom: 25, exitTo: -25, enterMs: 250, exitMs: 200 };
 
 const studyStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -8,6 +8,7 @@ import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { objectiveQuestions } from '../test/testing/objectiveQuestion';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
+import { Presence } from '../ui/Presence';
 import { Touchable } from '../ui/Touchable';
 import { Calculator } from './Calculator';
 import { settleTabSwitch } from './testing/renderInDashboard';
@@ -73,7 +74,9 @@ function Host() {
       <Touchable accessibilityLabel="Open calculator" onPress={() => setShown(true)}>
         <Text>Calculator</Text>
       </Touchable>
-      {shown && <Calculator closeFunction={() => setShown(false)} />}
+      <Presence shown={shown}>
+        <Calculator closeFunction={() => setShown(false)} />
+      </Presence>
     </View>
   );
 }
@@ -159,6 +162,7 @@ describe('Calculator', () => {
     press('4*4=');
     expect(display()).toEqual(['4*4', '16']);
 
+    // Opened again at once, while the last one still fades out: afresh all the same.
     fireEvent.press(screen.getByRole('button', { name: 'Close calculator' }));
     expect(screen.queryByRole('button', { name: 'Equals' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open calculator' }));

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
+import { MotionView } from '../ui/MotionView';
+import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { evaluateExpression } from './evaluateExpression';
@@ -52,15 +53,18 @@ const KEY_ROWS: readonly (readonly Key[])[] = [
  * The overlay is a view laid absolutely over the window by the host, as the last child of its
  * screen's root view, rather than a native Modal: the host screens take the whole window (the tab
  * bar hides on them), so the overlay covers the page on the web build as well; and a Modal would
- * vanish the moment the host drops it, cutting off the fade-out.
+ * vanish the moment the host drops it, cutting off the fade-out. The host draws it inside a
+ * `Presence`, which keeps it while it fades out.
  */
 export function Calculator({ closeFunction }: CalculatorProps) {
   const insets = useSafeAreaInsets();
   const [expression, setExpression] = useState('');
   const [result, setResult] = useState('');
+  const { leaving } = usePresence();
 
-  // Back closes the calculator before its screen hears it: the latest listener answers.
-  useEffect(() => onBackPress(closeFunction), [closeFunction]);
+  // Back closes the calculator before its screen hears it: the latest listener answers. Once it
+  // is fading out, back belongs to the screen again.
+  useEffect(() => (leaving ? undefined : onBackPress(closeFunction)), [leaving, closeFunction]);
 
   const handlePress = (key: string) => {
     if (key === '=') {
@@ -74,9 +78,7 @@ export function Calculator({ closeFunction }: CalculatorProps) {
   };
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <MotionView
       aria-modal
       role="dialog"
       aria-label="Calculator"
@@ -118,7 +120,7 @@ export function Calculator({ closeFunction }: CalculatorProps) {
           </View>
         ))}
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

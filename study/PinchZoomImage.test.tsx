@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
+import * as nativeDriver from '../ui/nativeDriver';
 import { PinchZoomImage } from './PinchZoomImage';
 
 const PICTURE_URI = 'https://bank.example/images/triangle-abc.png';
@@ -35,32 +33,26 @@ function styleOf(node: ReactTestInstance): ImageStyle {
   return StyleSheet.flatten(node.props.style as ImageStyle);
 }
 
-/** The picture's style as last drawn, animated parts included. */
-function drawnStyle(): ImageStyle {
-  return getAnimatedStyle(picture()) as ImageStyle;
-}
-
 /** The scale the picture is drawn at. */
 function shownScale(): number {
-  const [first] = (drawnStyle().transform ?? []) as { scale?: number }[];
+  const [first] = (styleOf(picture()).transform ?? []) as { scale?: number }[];
   return first?.scale ?? Number.NaN;
 }
 
-/** One pinch from the first touch to the fingers lifting, at `scale` when they lift. */
-function pinch(scale: number): void {
-  // Inside act, so that anything the gesture sets off in React shows before the test looks.
-  act(() =>
-    fireGestureHandler(getByGestureTestId('pinch-zoom'), [
-      { state: State.BEGAN, scale: 1 },
-      { state: State.ACTIVE, scale: 1 },
-      { scale: (1 + scale) / 2 },
-      { scale },
-      { state: State.END, scale },
-    ]),
-  );
+/** A touch event with a finger at each of `xs`, all on one line across the picture. */
+function fingersAt(...xs: number[]) {
+  return { nativeEvent: { touches: xs.map((pageX) => ({ pageX, pageY: 200 })) } };
 }
 
-/** Lets the drawing side run for `ms`; one millisecond shows what the gesture last set. */
+/** Two fingers land 100 apart, spread or close to `scale` times that, and lift. */
+function pinch(scale: number): void {
+  fireEvent(picture(), 'responderGrant', fingersAt(100, 200));
+  fireEvent(picture(), 'responderMove', fingersAt(100, 200 + (100 * (scale - 1)) / 2));
+  fireEvent(picture(), 'responderMove', fingersAt(100, 100 + 100 * scale));
+  fireEvent(picture(), 'responderRelease', fingersAt());
+}
+
+/** Lets the animation run for `ms`; one millisecond shows what the gesture last set. */
 function drawFor(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
@@ -111,6 +103,8 @@ describe('PinchZoomImage', () => {
   describe('pinch', () => {
     beforeEach(() => {
       jest.useFakeTimers();
+      // Drawn frame by frame on this side, as the browser build does, so a test sees the spring.
+      jest.replaceProperty(nativeDriver, 'NATIVE_DRIVER', false);
       pictureSize({ width: 100, height: 150 });
     });
     afterEach(() => jest.useRealTimers());
@@ -141,15 +135,15 @@ describe('PinchZoomImage', () => {
     it('changes nothing but the scale: the layout and the loaded picture stay', () => {
       render(<PinchZoomImage imageUri={PICTURE_URI} />);
       const frameBefore = styleOf(frame());
-      const boxBefore = { ...drawnStyle(), transform: undefined };
+      const boxBefore = { ...styleOf(picture()), transform: undefined };
       const source = picture().props.source as unknown;
 
-      pinch(3);
-      drawFor(1);
+      fireEvent(picture(), 'responderGrant', fingersAt(100, 200));
+      fireEvent(picture(), 'responderMove', fingersAt(100, 400));
       expect(shownScale()).toBeCloseTo(3, 2);
 
       expect(styleOf(frame())).toEqual(frameBefore);
-      expect({ ...drawnStyle(), transform: undefined }).toEqual(boxBefore);
+      expect({ ...styleOf(picture()), transform: undefined }).toEqual(boxBefore);
       // The same source: the image view has no new address to load.
       expect(picture().props.source).toBe(source);
       expect(Image.getSize).toHaveBeenCalledTimes(1);
@@ -161,12 +155,52 @@ describe('PinchZoomImage', () => {
       drawFor(60);
       expect(shownScale()).toBeGreaterThan(1.5);
 
-      pinch(0.5);
-      drawFor(1);
+      fireEvent(picture(), 'responderGrant', fingersAt(100, 200));
+      fireEvent(picture(), 'responderMove', fingersAt(100, 150));
+      drawFor(60);
       expect(shownScale()).toBeCloseTo(0.5, 2);
 
+      fireEvent(picture(), 'responderRelease', fingersAt());
       drawFor(3000);
       expect(shownScale()).toBe(1);
+    });
+
+    it('springs back as soon as one of the two fingers lifts, and one finger moves nothing', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      fireEvent(picture(), 'responderGrant', fingersAt(100, 200));
+      fireEvent(picture(), 'responderMove', fingersAt(100, 300));
+      expect(shownScale()).toBeCloseTo(2, 2);
+
+      fireEvent(picture(), 'responderEnd', fingersAt(100));
+      drawFor(3000);
+      fireEvent(picture(), 'responderMove', fingersAt(400));
+      expect(shownScale()).toBe(1);
+    });
+
+    it.each([
+      [
+        'one finger landing is left to the page, which may scroll',
+        'startShouldSetResponderCapture',
+        [100],
+        false,
+      ],
+      ['one finger moving is left to the page', 'moveShouldSetResponderCapture', [100], false],
+      [
+        'a second finger landing starts a pinch',
+        'startShouldSetResponderCapture',
+        [100, 200],
+        true,
+      ],
+      ['two fingers moving start a pinch', 'moveShouldSetResponderCapture', [100, 200], true],
+      [
+        'a scroll view asking for the fingers mid-pinch is refused',
+        'responderTerminationRequest',
+        [100, 200],
+        false,
+      ],
+    ])('%s', (_case, event, xs, claimed) => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      expect(fireEvent(picture(), event, fingersAt(...xs))).toBe(claimed);
     });
   });
 });

@@ -1,21 +1,32 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type NativeTouchEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 /** The frame is as wide as the window less 20 units on either side. */
 const FRAME_WIDTH = deviceWidth - 40;
 
 /** The shortest the picture's box gets; also its height until the picture's size is known. */
 const MIN_PICTURE_HEIGHT = 300;
+
+// A browser would take two fingers on the picture for a zoom of the whole page: on the frame,
+// the touches are the picture's. (A style of react-native-web that the toolkit's types lack.)
+const BROWSER_TOUCHES = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
+
+// A spring with a damping ratio of 0.7: damping = 2 × 0.7 × √(stiffness × mass).
+const SPRING_BACK = { stiffness: 100, mass: 1, damping: 14 };
 
 export interface PinchZoomImageProps {
   imageUri: string;
@@ -27,43 +38,90 @@ export interface PinchZoomImageProps {
  * that springs back to its own size when the fingers lift.
  */
 export function PinchZoomImage({ imageUri, showBorder = true }: PinchZoomImageProps) {
-  const scale = useSharedValue(1);
+  const { scale, handlers } = usePinchScale();
   const pictureHeight = usePictureHeight(imageUri);
   // One source object per address, so nothing but a new address makes the image view load again.
   const source = useMemo(() => ({ uri: imageUri }), [imageUri]);
-
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .withTestId('pinch-zoom')
-        // A pinch that starts while the spring runs takes the scale over from the first frame.
-        .onStart(() => cancelAnimation(scale))
-        .onUpdate((event) => {
-          scale.value = event.scale;
-        })
-        .onEnd(() => {
-          scale.value = withSpring(1);
-        }),
-    [scale],
-  );
-
   // Only the transform follows the scale: the frame and the picture's box keep their layout.
-  const zoomStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const zoomStyle = useMemo(() => ({ transform: [{ scale }] }), [scale]);
 
   return (
-    <GestureDetector gesture={pinch}>
-      <View style={[frameStyles.frame, showBorder && frameStyles.border]}>
-        <Animated.Image
-          source={source}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Picture, pinch to zoom"
-          style={[{ width: FRAME_WIDTH, height: pictureHeight }, zoomStyle]}
-        />
-      </View>
-    </GestureDetector>
+    <View
+      {...handlers}
+      style={[frameStyles.frame, showBorder && frameStyles.border, BROWSER_TOUCHES]}
+    >
+      <Animated.Image
+        source={source}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Picture, pinch to zoom"
+        style={[{ width: FRAME_WIDTH, height: pictureHeight }, zoomStyle]}
+      />
+    </View>
   );
+}
+
+/** How far apart the first two fingers on the screen are; null with fewer than two. */
+function fingerSpan(event: GestureResponderEvent): number | null {
+  const [first, second]: (NativeTouchEvent | undefined)[] = event.nativeEvent.touches;
+  if (first === undefined || second === undefined) return null;
+  return Math.hypot(second.pageX - first.pageX, second.pageY - first.pageY);
+}
+
+const twoFingers = (event: GestureResponderEvent) => fingerSpan(event) !== null;
+
+/**
+ * The pinch: the scale is the span of the two fingers over their span when the second one
+ * landed, taken as it comes. The frame claims the touches only once two fingers are down, so a
+ * single finger still scrolls the page, and then holds them, so that no scroll view takes over
+ * half-way. When fewer than two fingers remain, the scale springs back to 1; a pinch that starts
+ * during the spring takes the scale over at once.
+ */
+function usePinchScale(): { scale: Animated.Value; handlers: GestureResponderHandlers } {
+  const scale = useRef(new Animated.Value(1)).current;
+  const startSpan = useRef<number | null>(null);
+
+  const handlers = useMemo<GestureResponderHandlers>(() => {
+    const begin = (event: GestureResponderEvent) => {
+      const span = fingerSpan(event);
+      if (span === null || span === 0 || startSpan.current !== null) return;
+      scale.stopAnimation();
+      startSpan.current = span;
+    };
+    const springBack = () => {
+      if (startSpan.current === null) return;
+      startSpan.current = null;
+      Animated.spring(scale, {
+        toValue: 1,
+        ...SPRING_BACK,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    };
+    return {
+      // Asked before anything inside or around the frame is.
+      onStartShouldSetResponderCapture: twoFingers,
+      onMoveShouldSetResponderCapture: twoFingers,
+      onResponderGrant: (event) => {
+        begin(event);
+        // Keeps the phone's own scroll views from taking the fingers while the pinch lasts.
+        return true;
+      },
+      onResponderStart: begin,
+      onResponderMove: (event) => {
+        const span = fingerSpan(event);
+        if (span !== null && startSpan.current !== null) scale.setValue(span / startSpan.current);
+      },
+      onResponderEnd: (event) => {
+        if (!twoFingers(event)) springBack();
+      },
+      onResponderRelease: springBack,
+      onResponderTerminate: springBack,
+      onResponderTerminationRequest: () => false,
+    };
+  }, [scale]);
+
+  return { scale, handlers };
 }
 
 /** The height that fits the whole picture across the frame, never under the minimum. */

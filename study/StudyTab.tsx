@@ -7,10 +7,10 @@ import type { StudyStackParamList } from './StudyStackParamList';
 const Stack = createNativeStackNavigator<StudyStackParamList>();
 
 const StudyTabScreen = lazyScreen(() =>
-  import('./StudyTabScreen').then((module) => module.StudyTabScreen),
+  import('../app/signedInScreenModules').then((module) => module.StudyTabScreen),
 );
 const ActiveStudyScreen = lazyScreen(() =>
-  import('./ActiveStudyScreen').then((module) => module.ActiveStudyScreen),
+  import('../app/signedInScreenModules').then((module) => module.ActiveStudyScreen),
 );
 
 /** The study tab's own stack; `study-home` is where the tab starts. */

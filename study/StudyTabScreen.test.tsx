@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { endpoints, type TheorySubjectEntry } from '../api/endpoints';
 import { navigationRef } from '../app/rootNavigation';
@@ -38,9 +39,7 @@ const tileLabels = () =>
 
 const gridPlaceholders = () =>
   screen.queryAllByRole('progressbar', { name: 'Loading' }).filter((block) => {
-    const { width } = (block.props.style as { width?: number }[])
-      .flat()
-      .reduce((all, style) => ({ ...all, ...style }), {});
+    const { width } = StyleSheet.flatten(block.props.style as StyleProp<ViewStyle>);
     return width === deviceWidth / 2 - 22;
   });
 

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/RootStackParamList';
@@ -27,12 +26,6 @@ function documentsOf(examType: string): readonly DocumentParams[] {
 export function Syllabus({ navigation, route }: SyllabusProps) {
   const { examType } = route.params;
   const documents = documentsOf(examType);
-
-  // The viewer's screen is fetched while the student reads the list, so that a document opened
-  // after the connection has dropped still gets its screen, and its failure is the viewer's.
-  useEffect(() => {
-    import('./SyllabusDetails').catch(() => undefined);
-  }, []);
 
   return (
     <View style={syllabusStyles.screen}>

@@ -9,6 +9,7 @@ import { debugLog } from '../app/debugLog';
 import { clearTestPictures } from '../platform/imageCache';
 import { Calculator } from '../study/Calculator';
 import { colors } from '../ui/colors';
+import { Presence } from '../ui/Presence';
 import { QuitTestConfirmation } from './QuitTestConfirmation';
 import { ActiveTestTopBar } from './ActiveTestTopBar';
 import { questionCount, startAttempt, type AttemptState } from './attemptReducer';
@@ -229,10 +230,12 @@ export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
           onCancel={() => setQuitShown(false)}
         />
       )}
-      {paletteShown && (
+      <Presence shown={paletteShown}>
         <QuestionPalette store={store} onJump={handleJump} onClose={handlePaletteClose} />
-      )}
-      {calculatorShown && <Calculator closeFunction={handleCalculatorClose} />}
+      </Presence>
+      <Presence shown={calculatorShown}>
+        <Calculator closeFunction={handleCalculatorClose} />
+      </Presence>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
 import { Feather } from '../ui/icons/Feather';
+import { MotionView, SLIDE_FROM_BOTTOM } from '../ui/MotionView';
+import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 
 /** The rules of every test, in the order the sheet numbers them. */
@@ -23,23 +24,22 @@ export interface InstructionsSheetProps {
 /**
  * The test's rules on a sheet over the dimmed screen. Only the handle (or the back key) closes it:
  * the dimmed area takes the touches meant for the screen beneath and does nothing with them. The owner stops
- * showing the sheet to close it, which plays the exit animations.
+ * showing the sheet to close it, inside a `Presence`, which plays the exit animations.
  */
 export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
   const insets = useSafeAreaInsets();
-  // Back closes the sheet before its screen hears it: the latest listener answers.
-  useEffect(() => onBackPress(onClose), [onClose]);
+  const { leaving } = usePresence();
+  // Back closes the sheet before its screen hears it: the latest listener answers. Once it is
+  // sliding away, back belongs to the screen again.
+  useEffect(() => (leaving ? undefined : onBackPress(onClose)), [leaving, onClose]);
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <MotionView
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
       style={sheetStyles.backdrop}
     >
-      <Animated.View
-        entering={SlideInDown}
-        exiting={SlideOutDown}
+      <MotionView
+        motion={SLIDE_FROM_BOTTOM}
         style={[sheetStyles.sheet, { paddingBottom: insets.bottom + 32 }]}
       >
         <Pressable
@@ -62,8 +62,8 @@ export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
             {`${index + 1}. ${rule}`}
           </Text>
         ))}
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </MotionView>
   );
 }
 

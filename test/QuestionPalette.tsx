@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
+import { MotionView } from '../ui/MotionView';
+import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import type { AttemptState } from './attemptReducer';
@@ -28,6 +29,7 @@ const selectIndex = (state: AttemptState) => state.index;
  * Every question of one subject as a numbered cell, answered, unanswered and the one shown each
  * drawn their own way, with the chosen subjects' tabs to look at another subject. It opens on the
  * subject shown; a look at another subject leaves the test where it stands until a cell is pressed.
+ * The host draws it inside a `Presence`, which keeps it while it fades out.
  */
 export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps) {
   const subjects = useAttempt(store, selectSubjects);
@@ -43,8 +45,11 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
     ),
   );
 
+  const { leaving } = usePresence();
+
   // Back closes the palette before the test's own guard hears it: the latest listener answers.
-  useEffect(() => onBackPress(onClose), [onClose]);
+  // Once it is fading out, back belongs to the test again.
+  useEffect(() => (leaving ? undefined : onBackPress(onClose)), [leaving, onClose]);
 
   const handleCell = useCallback(
     (n: number) => {
@@ -55,9 +60,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
   const shownHere = viewed === current ? index : -1;
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <MotionView
       aria-modal
       role="dialog"
       aria-label="Question palette"
@@ -104,7 +107,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
           )}
         </ScrollView>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

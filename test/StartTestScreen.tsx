@@ -13,6 +13,7 @@ import { deviceWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { Feather } from '../ui/icons/Feather';
 import { styles as textStyles } from '../ui/styles';
+import { Presence } from '../ui/Presence';
 import { Touchable } from '../ui/Touchable';
 import { InstructionsSheet } from './InstructionsSheet';
 import { KeptAttemptOffer } from './KeptAttemptOffer';
@@ -74,10 +75,6 @@ function QuestionRequest(props: StartTestScreenProps & { testType: WireTestType 
   const questions = data?.data;
   useEffect(() => {
     if (questions === undefined) return;
-    // So is the code of the test and of its result, which the browser build loads apart.
-    Promise.all([import('./ActiveTestScreen'), import('./TestResultScreen')]).catch(
-      (error: unknown) => debugLog('Error loading the test screens:', error),
-    );
     const pictures = questions.flatMap((question) =>
       question.questionImage ? [question.questionImage] : [],
     );
@@ -218,7 +215,9 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
         </Touchable>
       </View>
 
-      {instructionsShown && <InstructionsSheet onClose={() => setInstructionsShown(false)} />}
+      <Presence shown={instructionsShown}>
+        <InstructionsSheet onClose={() => setInstructionsShown(false)} />
+      </Presence>
       {kept !== null && (
         <KeptAttemptOffer kept={kept} onResume={handleResumeKept} onEnded={handleKeptEnded} />
       )}

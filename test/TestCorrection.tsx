@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
+import { MotionView, SLIDE_FROM_BOTTOM } from '../ui/MotionView';
+import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { CorrectionBlock } from './CorrectionBlock';
@@ -19,16 +20,18 @@ export interface TestCorrectionProps {
 
 /**
  * The question-by-question correction, on a sheet over the whole result. Only "Back" (or the back
- * key) closes it; the owner stops showing the sheet, which plays the exit slide.
+ * key) closes it; the owner stops showing the sheet, which plays the exit slide inside the owner's
+ * `Presence`.
  */
 export function TestCorrection({ questions, answers, onClose }: TestCorrectionProps) {
   const insets = useSafeAreaInsets();
-  // Back closes the sheet before its screen hears it: the latest listener answers.
-  useEffect(() => onBackPress(onClose), [onClose]);
+  const { leaving } = usePresence();
+  // Back closes the sheet before its screen hears it: the latest listener answers. Once it is
+  // sliding away, back belongs to the screen again.
+  useEffect(() => (leaving ? undefined : onBackPress(onClose)), [leaving, onClose]);
   return (
-    <Animated.View
-      entering={SlideInDown}
-      exiting={SlideOutDown}
+    <MotionView
+      motion={SLIDE_FROM_BOTTOM}
       accessibilityViewIsModal
       style={[correctionStyles.sheet, { paddingTop: insets.top + 10 }]}
     >
@@ -48,7 +51,7 @@ export function TestCorrection({ questions, answers, onClose }: TestCorrectionPr
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[correctionStyles.list, { paddingBottom: insets.bottom + 24 }]}
       />
-    </Animated.View>
+    </MotionView>
   );
 }
 

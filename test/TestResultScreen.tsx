@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
+import { FADE_IN_RISING, MotionView } from '../ui/MotionView';
+import { Presence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { TestCorrection } from './TestCorrection';
@@ -33,7 +34,7 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
 
   return (
     <View style={[resultStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Animated.View entering={FadeInDown} style={resultStyles.card}>
+      <MotionView motion={FADE_IN_RISING} style={resultStyles.card}>
         <Text accessibilityRole="header" style={[textStyles.textsemibold, resultStyles.title]}>
           Test Completed!
         </Text>
@@ -46,7 +47,7 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
           {`${subjects.join(', ')} ${examType}`}
         </Text>
         <Text style={[textStyles.textregular, resultStyles.kind]}>Objective</Text>
-      </Animated.View>
+      </MotionView>
 
       {waitingToSend === true && (
         <View style={resultStyles.note}>
@@ -56,7 +57,7 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
 
       {/* A result opened from the earlier tests carries no questions to correct. */}
       {testQuestions !== undefined && (
-        <Animated.View entering={FadeIn}>
+        <MotionView>
           <Touchable
             accessibilityLabel="View test correction"
             onPress={() => setCorrectionShown(true)}
@@ -67,10 +68,10 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
               View test correction
             </Text>
           </Touchable>
-        </Animated.View>
+        </MotionView>
       )}
 
-      <Animated.View entering={FadeIn} style={resultStyles.actions}>
+      <MotionView style={resultStyles.actions}>
         <Touchable
           accessibilityLabel="Retry"
           onPress={handleRetry}
@@ -87,15 +88,17 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
         >
           <Text style={[textStyles.textsemibold, resultStyles.filledText]}>Finish</Text>
         </Touchable>
-      </Animated.View>
+      </MotionView>
 
-      {correctionShown && testQuestions !== undefined && (
-        <TestCorrection
-          questions={testQuestions}
-          answers={record.testSelectedAnswers ?? []}
-          onClose={() => setCorrectionShown(false)}
-        />
-      )}
+      <Presence shown={correctionShown}>
+        {testQuestions !== undefined && (
+          <TestCorrection
+            questions={testQuestions}
+            answers={record.testSelectedAnswers ?? []}
+            onClose={() => setCorrectionShown(false)}
+          />
+        )}
+      </Presence>
     </View>
   );
 }

@@ -9,16 +9,16 @@ import { leftOutInStack } from './underTest';
 const Stack = createNativeStackNavigator<TestStackParamList>();
 
 const TestSubjectsScreen = lazyScreen(() =>
-  import('./TestSubjectsScreen').then((module) => module.TestSubjectsScreen),
+  import('../app/signedInScreenModules').then((module) => module.TestSubjectsScreen),
 );
 const StartTestScreen = lazyScreen(() =>
-  import('./StartTestScreen').then((module) => module.StartTestScreen),
+  import('../app/signedInScreenModules').then((module) => module.StartTestScreen),
 );
 const ActiveTestScreen = lazyScreen(() =>
-  import('./ActiveTestScreen').then((module) => module.ActiveTestScreen),
+  import('../app/signedInScreenModules').then((module) => module.ActiveTestScreen),
 );
 const TestResultScreen = lazyScreen(() =>
-  import('./TestResultScreen').then((module) => module.TestResultScreen),
+  import('../app/signedInScreenModules').then((module) => module.TestResultScreen),
 );
 
 /** The test tab's own stack; `test-home` is where the tab starts. */

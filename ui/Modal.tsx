@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { colors } from './colors';
 import { deviceWidth, fullScreenHeight } from './deviceMetrics';
+import { MotionView } from './MotionView';
 import { Overlay } from './Overlay';
 import { styles as textStyles } from './styles';
 import { Touchable } from './Touchable';
@@ -24,8 +24,8 @@ export interface ModalProps {
 
 /**
  * A confirmation dialog over the whole window, tab bar included: it is drawn in the app's overlay
- * layer. It never closes itself: the owner stops showing it. Neither button is disabled while
- * loading, so the owner decides what a second press does.
+ * layer. It never closes itself: the owner stops showing it, and it fades out. Neither button is
+ * disabled while loading, so the owner decides what a second press does.
  */
 export function Modal(props: ModalProps) {
   return (
@@ -48,12 +48,7 @@ export function ModalCard({
   onCancel,
 }: ModalProps) {
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
-      accessibilityViewIsModal
-      style={modalStyles.backdrop}
-    >
+    <MotionView accessibilityViewIsModal style={modalStyles.backdrop}>
       <View style={modalStyles.card}>
         <Text accessibilityRole="header" style={[textStyles.textbold, modalStyles.title]}>
           {title}
@@ -96,7 +91,7 @@ export function ModalCard({
           </Touchable>
         </View>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

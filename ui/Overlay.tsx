@@ -1,6 +1,6 @@
 import {
   createContext,
-  Fragment,
+  useCallback,
   useContext,
   useId,
   useLayoutEffect,
@@ -9,36 +9,60 @@ import {
   type ReactNode,
 } from 'react';
 
+import { PresenceContext, type PresenceState } from './Presence';
+
 interface OverlayRegistry {
   show: (id: string, content: ReactNode) => void;
   hide: (id: string) => void;
 }
 
+interface Layer {
+  content: ReactNode;
+  /** The owner has stopped showing it: it plays its exit, then the layer goes. */
+  leaving: boolean;
+}
+
 const RegistryContext = createContext<OverlayRegistry | null>(null);
-const LayersContext = createContext<ReadonlyMap<string, ReactNode>>(new Map());
+const LayersContext = createContext<ReadonlyMap<string, Layer>>(new Map());
+const RemoveContext = createContext<(id: string) => void>(() => undefined);
 
 /**
  * Holds what is drawn over the whole window (dialogs): a screen's dialog is drawn in the app's
- * overlay layer, above every navigator and the tab bar, not inside the screen that owns it.
+ * overlay layer, above every navigator and the tab bar, not inside the screen that owns it. A
+ * dialog its owner stops showing stays in the layer until its `MotionView` has played the exit.
  */
 export function OverlayProvider({ children }: { children: ReactNode }) {
-  const [layers, setLayers] = useState<ReadonlyMap<string, ReactNode>>(() => new Map());
+  const [layers, setLayers] = useState<ReadonlyMap<string, Layer>>(() => new Map());
+  const change = useCallback(
+    (id: string, layer: Layer | null) =>
+      setLayers((current) => {
+        const next = new Map(current);
+        if (layer === null) next.delete(id);
+        else next.set(id, layer);
+        return next;
+      }),
+    [],
+  );
   const registry = useMemo<OverlayRegistry>(
     () => ({
       // An overlay keeps its place when it changes; a new one goes on top.
-      show: (id, content) => setLayers((current) => new Map(current).set(id, content)),
+      show: (id, content) => change(id, { content, leaving: false }),
       hide: (id) =>
         setLayers((current) => {
-          const next = new Map(current);
-          next.delete(id);
-          return next;
+          const layer = current.get(id);
+          return layer === undefined
+            ? current
+            : new Map(current).set(id, { content: layer.content, leaving: true });
         }),
     }),
-    [],
+    [change],
   );
+  const remove = useCallback((id: string) => change(id, null), [change]);
   return (
     <RegistryContext.Provider value={registry}>
-      <LayersContext.Provider value={layers}>{children}</LayersContext.Provider>
+      <RemoveContext.Provider value={remove}>
+        <LayersContext.Provider value={layers}>{children}</LayersContext.Provider>
+      </RemoveContext.Provider>
     </RegistryContext.Provider>
   );
 }
@@ -46,7 +70,16 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
 /** Draws the overlays shown, oldest at the bottom. Place it above everything it must cover. */
 export function OverlayLayer() {
   const layers = useContext(LayersContext);
-  return [...layers].map(([id, content]) => <Fragment key={id}>{content}</Fragment>);
+  return [...layers].map(([id, layer]) => <OverlayLayerEntry key={id} id={id} layer={layer} />);
+}
+
+function OverlayLayerEntry({ id, layer }: { id: string; layer: Layer }) {
+  const remove = useContext(RemoveContext);
+  const presence = useMemo<PresenceState>(
+    () => ({ leaving: layer.leaving, onExited: () => remove(id) }),
+    [layer.leaving, remove, id],
+  );
+  return <PresenceContext.Provider value={presence}>{layer.content}</PresenceContext.Provider>;
 }
 
 /**

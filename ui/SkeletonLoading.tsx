@@ -1,19 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
   Easing,
-  FadeIn,
-  FadeOut,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+  StyleSheet,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
+import { MotionView } from './MotionView';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 const SWEEP_DURATION_MS = 1200;
 
@@ -24,30 +22,38 @@ export interface SkeletonLoadingProps {
   type?: number;
 }
 
-/** A block that shimmers in place of content that is still loading. */
+/** A block that fades in and shimmers in place of content that is still loading. */
 export function SkeletonLoading({ style, type }: SkeletonLoadingProps) {
   const palette = type === 2 ? colors.skeletonPale : colors.skeleton;
   const [width, setWidth] = useState(0);
-  const progress = useSharedValue(0);
+  const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: SWEEP_DURATION_MS, easing: Easing.inOut(Easing.ease) }),
-      -1,
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_DURATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
-    return () => cancelAnimation(progress);
+    sweep.start();
+    return () => sweep.stop();
   }, [progress]);
 
   // The gradient is as wide as the block and travels from just off its left edge to just off its
   // right edge, so the bright band crosses the whole block.
-  const sweepStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: interpolate(progress.value, [0, 1], [-width, width]) }],
-  }));
+  const sweepStyle = useMemo(
+    () => ({
+      transform: [
+        { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) },
+      ],
+    }),
+    [progress, width],
+  );
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <MotionView
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
@@ -62,7 +68,7 @@ export function SkeletonLoading({ style, type }: SkeletonLoadingProps) {
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -21,17 +21,17 @@ const READY_FILE = 'bench-start-ready.json';
  * The environment of an export: the default build settings (no EXPO_PUBLIC_ variable, so no kit
  * gallery and the default addresses), no prompts, no telemetry.
  */
-function exportEnvironment() {
+function exportEnvironment(settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  return env;
+  return { ...env, ...settings };
 }
 
-/** `expo export` of one platform into outputDir. */
-export async function exportProject(projectDir, platform, outputDir) {
+/** `expo export` of one platform into outputDir, with `settings` (EXPO_PUBLIC_ variables) alone. */
+export async function exportProject(projectDir, platform, outputDir, settings = {}) {
   await runCommand('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectDir,
-    env: exportEnvironment(),
+    env: exportEnvironment(settings),
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
   return outputDir;

@@ -106,3 +106,16 @@ export function fontList(fonts) {
   const shortName = (name) => name.replace(/\.[0-9a-f]{32}(?=\.[a-z0-9]+$)/i, '');
   return fonts.map((font) => `${shortName(font.name)} (${formatBytes(font.bytes)})`).join(', ');
 }
+
+/** The journeys' medians: the app alone, as the blank template has no screens to go to. */
+export function journeysTable(journeys) {
+  const rows = [
+    ['"Login" to the home tab with its data', (timing) => timing.signInMs],
+    ['The account tab, first visit', (timing) => timing.accountTabMs],
+    ['"Start Test" to the first question of a JAMB test', (timing) => timing.startTestMs],
+  ].map(([label, read]) => {
+    const value = median(journeys.map(read));
+    return [label, value === null ? 'n/a' : FORMATS.ms(value)];
+  });
+  return renderTable([`Journey (median of ${journeys.length})`, 'app'], rows);
+}
