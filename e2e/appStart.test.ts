@@ -74,7 +74,7 @@ describe('starting the app in a browser', () => {
     expect(pictures).toEqual([{ vector: true, drawn: true }]);
   });
 
-  it("asks for the first screen's faces and picture from the page itself, once each", async () => {
+  it("asks for the first screen's picture from the page itself, and for each file once", async () => {
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (request) => {
@@ -92,7 +92,9 @@ describe('starting the app in a browser', () => {
       ),
     );
     // Preloaded in the HTML, so requested before the script has run, and never a second time.
-    expect([...fetched].sort()).toEqual([...preloaded].sort());
+    const pictures = fetched.filter((path) => !path.endsWith('.woff2'));
+    expect(pictures).toEqual(preloaded);
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 
   it('with a stored token shows the first signed-in route, which survives a reload', async () => {

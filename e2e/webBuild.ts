@@ -42,11 +42,14 @@ export function exportWebBuild(outputDir: string, settings: WebBuildSettings): v
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  // As every web export is finished: the first screen's files are asked for from the page itself.
-  execFileSync('node', ['scripts/preloadFirstScreen.mjs', outputDir], {
-    cwd: PROJECT_ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // As every web export is finished: the first screen's files are asked for from the page itself,
+  // then every compressible file gets its brotli and gzip twins (after the page is rewritten).
+  for (const script of ['scripts/preloadFirstScreen.mjs', 'scripts/precompressExport.mjs']) {
+    execFileSync('node', [script, outputDir], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   const origins = loopbackOriginsIn(outputDir);
   if (origins.length !== 1 || origins[0] !== settings.apiOrigin) {
     throw new Error(

@@ -2,16 +2,18 @@
 // prints figures and fails only when it cannot measure.
 //
 // It exports the app for the web, and the blank Expo template of the same SDK (same versions of
-// expo, react, react-native, react-native-web) as the floor any Expo web app starts from. Each is
-// served on 127.0.0.1 like a production host (gzip, hashed files cached for a year) and opened in
-// Chromium as a phone: 412x915 at 2.625x, touch, a 150 ms / 1.6 Mbps down / 750 Kbps up network
-// and a CPU slowed 4 times. Per app, BENCH_RUNS (default 5) first visits with an empty cache and
-// as many repeat visits with a warm one; the table shows medians: entry JS size, bytes
-// transferred, first and largest contentful paint, time to the first screen (the app's "Next"
-// button, the template's text), JS heap, font files. Then, against the reference backend, it times
-// a student's waits: "Login" to the home tab with its data, the account tab's first visit and
-// "Start Test" to a JAMB test's first question. It also prints the size of the Android Hermes
-// bundle.
+// expo, react, react-native, react-native-web) as the floor any Expo web app starts from. Each
+// export is precompressed as every export is and served on 127.0.0.1 by the reference backend, as
+// in production (brotli or gzip twins, hashed files cached for good, index.html checked by ETag):
+// the app by the backend its journeys talk to, at the same origin as the API, and the template by
+// a second backend of its own. Each is opened in Chromium as a phone: 412x915 at 2.625x, touch, a
+// 150 ms / 1.6 Mbps down / 750 Kbps up network and a CPU slowed 4 times. Per app, BENCH_RUNS
+// (default 5) first visits with an empty cache and as many repeat visits with a warm one; the
+// table shows medians: entry JS size, bytes transferred, first and largest contentful paint, time
+// to the first screen (the app's "Next" button, the template's text), JS heap, font files. Then,
+// through the same backend, it times a student's waits: "Login" to the home tab with its data,
+// the account tab's first visit and "Start Test" to a JAMB test's first question. It also prints
+// the size of the Android Hermes bundle.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -33,13 +35,14 @@ import {
 } from './benchStart/browser.mjs';
 
 import { benchRun } from './benchStart/benchRun.mjs';
+import { precompressExport } from './precompressExport.mjs';
 import { preloadFirstScreen } from './preloadFirstScreen.mjs';
 import { measureJourneys } from './benchStart/journeys.mjs';
 import { comparisonTable, fontList, formatBytes, journeysTable } from './benchStart/report.mjs';
 import { freePort, startBackend, verifiedAccount } from './benchWeb/backend.mjs';
-import { serveExport } from './benchStart/staticServer.mjs';
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SERVER_DIR = join(PROJECT_DIR, 'server');
 const TEMPLATE_CACHE = join(PROJECT_DIR, 'node_modules', '.cache', 'bench-start-template');
 const APP_FIRST_SCREEN = { kind: 'button', name: 'Next' };
 const BLANK_FIRST_SCREEN = { kind: 'text', text: 'Open up App.tsx' };
@@ -72,9 +75,11 @@ async function buildBlankTemplate(workDir) {
   const template = await timed('blank template ready', () =>
     prepareBlankTemplate(PROJECT_DIR, TEMPLATE_CACHE),
   );
-  const webDir = await timed('blank template web export', () =>
-    exportProject(template.directory, 'web', join(workDir, 'blank-web')),
-  );
+  const webDir = await timed('blank template web export', async () => {
+    const exportDir = await exportProject(template.directory, 'web', join(workDir, 'blank-web'));
+    await precompressExport(exportDir);
+    return exportDir;
+  });
   return { ...template, webDir };
 }
 
@@ -91,6 +96,7 @@ async function buildAll(workDir, apiOrigin) {
           EXPO_PUBLIC_API_ORIGIN: apiOrigin,
         });
         await preloadFirstScreen(webDir);
+        await precompressExport(webDir);
         return webDir;
       }),
     );
@@ -105,15 +111,20 @@ async function buildAll(workDir, apiOrigin) {
   return { ...(await app), blank: await blank };
 }
 
-/** Serves one export and notes its entry scripts; the server is closed at clean-up. */
-async function prepareTarget(name, exportDir, firstScreen) {
+/** A backend at origin that serves exportDir at /; it is stopped at clean-up. */
+async function startServingBackend(origin, exportDir) {
+  const backend = await startBackend(SERVER_DIR, origin, { webBuildDir: exportDir });
+  onCleanup(() => backend.stop());
+  return backend;
+}
+
+/** Notes the entry scripts of an export that a backend serves at origin. */
+async function prepareTarget(name, exportDir, origin, firstScreen) {
   const scripts = await entryScripts(exportDir);
   if (scripts.length === 0) throw new Error(`${name}: index.html loads no script`);
-  const server = await serveExport(exportDir);
-  onCleanup(() => server.close());
   return {
     name,
-    url: `${server.origin}/`,
+    url: `${origin}/`,
     firstScreen,
     entryRaw: scripts.reduce((sum, script) => sum + script.raw, 0),
     entryGzip: scripts.reduce((sum, script) => sum + script.gzip, 0),
@@ -148,12 +159,10 @@ async function measureTargets(browser, targets, runs) {
 }
 
 /**
- * The app's journeys, run after the visits against the reference backend, one fresh student per
- * run. The blank template has no screens to go to.
+ * The app's journeys, run after the visits against the backend that serves it, one fresh student
+ * per run. The blank template has no screens to go to.
  */
 async function measureAllJourneys(browser, url, apiOrigin, runs) {
-  const backend = await startBackend(join(PROJECT_DIR, 'server'), apiOrigin);
-  onCleanup(() => backend.stop());
   const results = [];
   for (let run = 1; run <= runs; run += 1) {
     try {
@@ -245,10 +254,14 @@ async function main() {
     log(`build failed, its figures are left out:\n${failed.error.message}`);
   }
 
-  const app = await prepareTarget('app', builds.web.value, APP_FIRST_SCREEN);
-  const blank = builds.blank.value
-    ? await prepareTarget('blank template', builds.blank.value.webDir, BLANK_FIRST_SCREEN)
-    : null;
+  await startServingBackend(apiOrigin, builds.web.value);
+  const app = await prepareTarget('app', builds.web.value, apiOrigin, APP_FIRST_SCREEN);
+  let blank = null;
+  if (builds.blank.value) {
+    const { webDir } = builds.blank.value;
+    const { origin } = await startServingBackend(`http://127.0.0.1:${await freePort()}`, webDir);
+    blank = await prepareTarget('blank template', webDir, origin, BLANK_FIRST_SCREEN);
+  }
 
   const browser = await launchBrowser(chromiumPath);
   onCleanup(() => browser.close());

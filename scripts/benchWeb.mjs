@@ -2,12 +2,14 @@
 // prints figures and fails only when it cannot measure.
 //
 // It exports the web build pointed at the reference backend, which it starts on a free loopback
-// port with a data folder of its own, makes a student account through the backend's API, signs in
-// through the app's screens and opens a JAMB test of four subjects (180 questions). Then, with the
-// CPU slowed 4 times, it answers 15 questions of each subject, moving on with "Next" and the
-// subject tabs, and reads each tap's time to the next paint (Event Timing), the page's element
-// count at every question and the JS heap after a forced GC. A bare react-dom page with one
-// button that updates its state, tapped as often under the same slowdown, is the baseline.
+// port with a data folder of its own and which serves the build at / (precompressed, as in
+// production). It makes a student account through the backend's API, signs in through the app's
+// screens and opens a JAMB test of four subjects (180 questions). Then, with the CPU slowed 4
+// times, it answers 15 questions of each subject, moving on with "Next" and the subject tabs, and
+// reads each tap's time to the next paint (Event Timing), the page's element count at every
+// question and the JS heap after a forced GC. A bare react-dom page with one button that updates
+// its state, tapped as often under the same slowdown and served by a static server of its own, is
+// the baseline.
 import { readdir, readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +19,7 @@ import { CPU_SLOWDOWN, findChromium, launchBrowser, PHONE } from './benchStart/b
 import { benchRun } from './benchStart/benchRun.mjs';
 import { runCommand } from './benchStart/commands.mjs';
 import { serveExport } from './benchStart/staticServer.mjs';
+import { precompressExport } from './precompressExport.mjs';
 import { preloadFirstScreen } from './preloadFirstScreen.mjs';
 import { freePort, startBackend, verifiedAccount } from './benchWeb/backend.mjs';
 import { BASELINE_BUTTON, writeBaselinePage } from './benchWeb/baseline.mjs';
@@ -78,6 +81,7 @@ async function exportWebBuild(outputDir, apiOrigin) {
     throw new Error(`the web build talks to ${[...found].join(', ') || 'no loopback origin'}`);
   }
   await preloadFirstScreen(outputDir);
+  await precompressExport(outputDir);
   return outputDir;
 }
 
@@ -300,11 +304,11 @@ async function main() {
   const apiOrigin = `http://127.0.0.1:${await freePort()}`;
   const webDir = await timed('web export', () => exportWebBuild(join(workDir, 'web'), apiOrigin));
   const backend = await timed('backend started', () =>
-    startBackend(join(PROJECT_DIR, 'server'), apiOrigin),
+    startBackend(join(PROJECT_DIR, 'server'), apiOrigin, { webBuildDir: webDir }),
   );
   onCleanup(() => backend.stop());
   const account = await verifiedAccount(apiOrigin);
-  const appUrl = await serve(webDir);
+  const appUrl = `${apiOrigin}/`;
   const baselineUrl = await serve(
     await writeBaselinePage(join(PROJECT_DIR, 'node_modules'), join(workDir, 'baseline')),
   );

@@ -1,23 +1,21 @@
-// Writes into an exported web build's index.html a `<link rel="preload">` for each file the first
-// screen (the first onboarding slide) draws with: its Inter faces and its picture. Without them the
-// browser asks for those files only once the JavaScript has run and drawn the screen, seconds
-// later on a slow phone. Run after every web export (`npm run export:web`, the browser suite, the
-// benchmarks): `node scripts/preloadFirstScreen.mjs <export folder>`.
+// Writes into an exported web build's index.html a `<link rel="preload">` for the picture the first
+// screen (the first onboarding slide) draws: without it the browser asks for the picture only once
+// the JavaScript has run and drawn the screen, seconds later on a slow phone, and the picture is
+// the screen's largest paint. Run after every web export (`npm run export:web`, the browser suite,
+// the benchmarks): `node scripts/preloadFirstScreen.mjs <export folder>`.
+//
+// The Inter faces are not preloaded: measured on the benchmark's 1.6 Mbps phone, preloading the
+// three faces (76 KiB) took bandwidth from the entry script and put the first paint 0.4 s later,
+// while the text draws at once in the system face and swaps to Inter when it comes.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * What the first slide uses, by the exported file's name before its hash: the faces of its title,
- * text and buttons, and its picture. The browser suite checks that these are the files the first
- * screen asks for.
+ * What the first slide draws, by the exported file's name before its hash. The browser suite
+ * checks that these are the pictures the first screen asks for.
  */
-export const FIRST_SCREEN_FILES = [
-  { name: 'Inter-Regular', extension: 'woff2', as: 'font' },
-  { name: 'Inter-SemiBold', extension: 'woff2', as: 'font' },
-  { name: 'Inter-Bold', extension: 'woff2', as: 'font' },
-  { name: 'onbording-image-1', extension: 'svg', as: 'image' },
-];
+export const FIRST_SCREEN_FILES = [{ name: 'onbording-image-1', extension: 'svg', as: 'image' }];
 
 const MARK = 'data-first-screen';
 
@@ -40,8 +38,7 @@ function addressOf(exportDir, files, { name, extension }) {
 }
 
 function linkFor(address, kind) {
-  const type = kind === 'font' ? ' type="font/woff2" crossorigin' : '';
-  return `<link rel="preload" ${MARK} href="${address}" as="${kind}"${type}/>`;
+  return `<link rel="preload" ${MARK} href="${address}" as="${kind}"/>`;
 }
 
 /** Writes the preload links into `exportDir`'s index.html, in place of any written before. */

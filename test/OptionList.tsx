@@ -34,9 +34,7 @@ export function OptionList({ subjects, selected, onSelect }: OptionListProps) {
               <Text style={[textStyles.textmedium, listStyles.label]}>{label}</Text>
               {/* The row is the checkbox, so a screen reader meets one element per subject; the
                   mark inside it is only drawn. */}
-              <View aria-hidden>
-                <CheckIcon selected={isSelected} />
-              </View>
+              <CheckIcon selected={isSelected} drawnOnly />
             </View>
           </Touchable>
         );

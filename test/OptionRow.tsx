@@ -34,9 +34,7 @@ export const OptionRow = memo(function OptionRow({
         style={optionStyles.mark}
       >
         {/* The radio carries the state; the mark inside it is only drawn. */}
-        <View aria-hidden>
-          <CheckIcon selected={selected} color={colors.darkText} />
-        </View>
+        <CheckIcon selected={selected} color={colors.darkText} drawnOnly />
       </Touchable>
       <Text style={optionStyles.text}>
         <Text style={textStyles.textsemibold}>{option.label}</Text>

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '../api/endpoints';
@@ -15,6 +15,8 @@ export interface QuestionPageProps {
   /** Position of the question among its subject's questions. */
   index: number;
   store: AttemptStore;
+  /** The page's width: the window's, which the pager follows. */
+  width: number;
 }
 
 const selectFrozen = (state: AttemptState) => state.submission !== 'idle';
@@ -28,12 +30,15 @@ export const QuestionPage = memo(function QuestionPage({
   subject,
   index,
   store,
+  width,
 }: QuestionPageProps) {
   const answer = useAttempt(
     store,
     useCallback((state) => state.slots[subject]?.[index] ?? null, [subject, index]),
   );
   const frozen = useAttempt(store, selectFrozen);
+  // The same style object while the width stands, so an answer does not restyle the page.
+  const pageStyle = useMemo(() => ({ width }), [width]);
   // The answer goes to this page's own question, whichever page the pager shows by then.
   const handleAnswerSelect = useCallback(
     (label: string) => store.dispatch({ type: 'answer', subject, index, label }),
@@ -42,7 +47,7 @@ export const QuestionPage = memo(function QuestionPage({
 
   return (
     <ScrollView
-      style={pageStyles.page}
+      style={pageStyle}
       contentContainerStyle={pageStyles.content}
       showsVerticalScrollIndicator={false}
     >
@@ -67,7 +72,6 @@ export const QuestionPage = memo(function QuestionPage({
 
 const pageStyles = StyleSheet.create({
   // As wide as the pager's page that holds it, which follows the window.
-  page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 },
   question: { fontSize: 15, lineHeight: 22, color: colors.darkText },
   options: {

@@ -3,7 +3,6 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -49,9 +48,7 @@ export const QuestionPager = memo(function QuestionPager({
   const latestWidth = useRef(width);
   const renderItem = useCallback<ListRenderItem<Question>>(
     ({ item, index }) => (
-      <View style={{ width }}>
-        <QuestionPage question={item} subject={subject} index={index} store={store} />
-      </View>
+      <QuestionPage question={item} subject={subject} index={index} store={store} width={width} />
     ),
     [subject, store, width],
   );

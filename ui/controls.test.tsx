@@ -67,6 +67,12 @@ describe('CheckIcon', () => {
     rerender(<CheckIcon selected color="#37383E" />);
     expect(screen.getByRole('checkbox')).toHaveStyle({ backgroundColor: '#37383E' });
   });
+
+  it('is only drawn inside a control that carries the state itself', () => {
+    render(<CheckIcon selected drawnOnly />);
+    expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toEqual([]);
+    expect(screen.toJSON()).toMatchObject({ props: { 'aria-hidden': true } });
+  });
 });
 
 describe('Switch', () => {

@@ -1,5 +1,6 @@
 // The reference backend for the benchmark: development mode, a free loopback port, a data folder
-// of its own that goes when the backend stops, and one student account made through its API.
+// of its own that goes when the backend stops, the web export it serves at / (as in production),
+// and one student account made through its API.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -47,8 +48,11 @@ function untilListening(origin, child) {
   });
 }
 
-/** Starts the backend of serverDir at origin; resolves with { origin, stop }. */
-export async function startBackend(serverDir, origin) {
+/**
+ * Starts the backend of serverDir at origin, serving the web export in webBuildDir at / when one
+ * is given; resolves with { origin, stop }.
+ */
+export async function startBackend(serverDir, origin, { webBuildDir } = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-web-data-'));
   const child = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: serverDir,
@@ -61,6 +65,7 @@ export async function startBackend(serverDir, origin) {
       QUORVEL_PUBLIC_ORIGIN: origin,
       QUORVEL_DATA_DIR: dataDir,
       QUORVEL_TOKEN_PEPPER: randomBytes(32).toString('base64url'),
+      QUORVEL_WEB_BUILD_DIR: webBuildDir ?? '',
     },
   });
   const stop = async () => {

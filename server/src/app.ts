@@ -16,6 +16,7 @@ import { bankImageRoutes } from './bank/bankImageRoutes.js';
 import { questionRoutes } from './question/questionRoutes.js';
 import { profileImageRoutes } from './user/profileImageRoutes.js';
 import { userRoutes } from './user/userRoutes.js';
+import { webBuildRoutes } from './web/webBuildRoutes.js';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -24,7 +25,10 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-/** The HTTP server: every API route under /api, and the development routes when enabled. */
+/**
+ * The HTTP server: every API route under /api, the development routes when enabled, and the
+ * app's web build at / when one is named.
+ */
 export async function buildApp(
   context: AppContext,
   options: AppOptions = {},
@@ -79,5 +83,7 @@ export async function buildApp(
   await app.register(profileImageRoutes(context));
   await app.register(bankImageRoutes(context));
   if (devMode) await app.register(devRoutes(context));
+  const { webBuildDir } = context.settings;
+  if (webBuildDir !== undefined) await app.register(webBuildRoutes(webBuildDir));
   return app;
 }

@@ -56,6 +56,8 @@ export interface Settings {
   smtp: SmtpSettings | undefined;
   /** Unset without QUORVEL_FCM_CREDENTIALS_FILE: then no push message is sent. */
   push: PushSettings | undefined;
+  /** An exported web build of the app, served at /; unset, the backend serves no page. */
+  webBuildDir: string | undefined;
 }
 
 const LOCAL_GOOGLE_CLIENT_ID = 'quorvel-local-web-client';
@@ -176,5 +178,6 @@ export function loadSettings(env: Environment): Settings {
     mailFrom: env.QUORVEL_MAIL_FROM ?? 'Quorvel <no-reply@quorvel.ng>',
     smtp: smtpSettings(env, devMode),
     push: pushSettings(env),
+    webBuildDir: env.QUORVEL_WEB_BUILD_DIR ? path.resolve(env.QUORVEL_WEB_BUILD_DIR) : undefined,
   };
 }

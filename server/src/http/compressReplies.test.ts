@@ -1,7 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -9,6 +8,7 @@ import { endpoints } from '../../../api/endpoints.js';
 import { createSignedInAccount } from '../testing/accounts.js';
 import { objectiveQuestions, writeBankFolder } from '../testing/fixtureBank.js';
 import { startTestServer, type TestServer } from '../testing/testServer.js';
+import { decodedBody, wireRequest, type WireReply } from '../testing/wireRequest.js';
 import { plainPicture } from '../user/testing/pictures.js';
 import { pictureForm, putProfileImage } from '../user/testing/putProfileImage.js';
 
@@ -31,40 +31,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface WireReply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  bytes: Buffer;
-}
-
 /** A GET with the student's token and the given Accept-Encoding, read to its last raw byte. */
 function get(url: string, acceptEncoding?: string): Promise<WireReply> {
   const headers = {
     authorization: `Bearer ${token}`,
     ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
   };
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${origin}${url}`, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-        response.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-function unpack(encoding: string, bytes: Buffer): Buffer {
-  if (encoding === 'br') return brotliDecompressSync(bytes);
-  if (encoding === 'gzip') return gunzipSync(bytes);
-  return bytes;
+  return wireRequest(origin, url, { headers });
 }
 
 describe('compressed replies', () => {
@@ -81,7 +54,7 @@ describe('compressed replies', () => {
 
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
-    const text = unpack(encoding, reply.bytes).toString();
+    const text = decodedBody(reply).toString();
     const { data } = JSON.parse(text) as { data: unknown[] };
     expect(data).toHaveLength(180);
     if (encoding !== 'none') {
