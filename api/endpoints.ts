@@ -41,6 +41,11 @@ export interface Question {
   correctAnswer?: string;
   correctAnswerImage?: string;
   saved?: boolean;
+  /**
+   * Why the right option is right, for an objective question that has one. Sent with the options
+   * wherever they go; the app shows it only where the answer is shown (never during a test).
+   */
+  explanation?: string;
 }
 
 export interface SubjectEntry {
@@ -69,6 +74,42 @@ export interface StudyRecordEntry {
 export interface SavedQuestionEntry {
   question: Question;
   createdAt: string;
+}
+
+/** One card of the review deck: a question the student missed or saved. */
+export interface ReviewCard {
+  cardId: string;
+  /** An objective question, with its options and explanation. */
+  question: Question;
+  /** When the card fell due: an ISO 8601 UTC date-time text. */
+  due: string;
+  /** True for a card the student has never rated in a review. */
+  isNew: boolean;
+}
+
+export interface ReviewSummary {
+  /** Cards to review now, the day's limit on new cards applied. */
+  dueNow: number;
+  /** Cards due within the next seven days, those due now included. */
+  dueThisWeek: number;
+  /** Every card of the student's deck. */
+  total: number;
+  /** Share of review answers that were right over the last 30 days (0 to 1); null with none. */
+  retention: number | null;
+  /** When the next card falls due after those due now; null when none is waiting. */
+  nextDue: string | null;
+}
+
+/** "/review/fetch-due-cards": the cards to review now (oldest due first, at most 20). */
+export interface ReviewDeck {
+  cards: ReviewCard[];
+  summary: ReviewSummary;
+}
+
+/** The reply of "/review/grade-card": the card's next due time and the deck's summary after it. */
+export interface ReviewGradeResult {
+  due: string;
+  summary: ReviewSummary;
 }
 
 export interface DashInfo {
@@ -202,6 +243,34 @@ export interface SubmitTestBody {
    * submission sent again after a lost reply gets the first one's reply and is not counted twice.
    */
   attemptId?: string;
+  /**
+   * The student's answer to each question of the test, in the test's order (`label` null for one
+   * left unanswered). The backend marks them itself to fill the review deck; without the list the
+   * submission is recorded as before and the deck is left as it is.
+   */
+  answers?: SubmittedAnswer[];
+}
+
+export interface SubmittedAnswer {
+  questionId: string;
+  label: string | null;
+}
+
+/** How well the student recalled a card; a wrong answer can only be rated "again". */
+export type ReviewRating = 'again' | 'hard' | 'good' | 'easy';
+
+export interface ReviewGradeBody {
+  /**
+   * Names this grade (letters, digits, "-" and "_"): a grade sent again after a lost reply is
+   * counted once, and gets the first one's reply.
+   */
+  gradeId: string;
+  cardId: string;
+  /** The option the student chose before seeing the answer. */
+  label: string;
+  rating: ReviewRating;
+  /** When the student rated the card: an ISO 8601 UTC date-time text. */
+  reviewedAt: string;
 }
 
 export interface RegisterNotificationTokenBody {
@@ -292,6 +361,8 @@ export const endpoints = {
   deleteSavedQuestion: (questionId: string) =>
     `/question/delete-saved-question/${value(questionId)}`,
 
+  reviewDeck: '/review/fetch-due-cards',
+  reviewGrade: '/review/grade-card',
   registerNotificationToken: '/notification/register-notification-token',
   notifications: '/notification/fetch-notifications',
   notificationSettings: '/notification/fetch-notification-settings',
