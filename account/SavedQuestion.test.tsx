@@ -72,6 +72,16 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'the explanation under the answer, with it only',
+    {
+      question: { ...OBJECTIVE, explanation: 'Two and two make four, so B is right.' },
+      closed: ['What is 2 + 2?', 'Options', '( A) 3', '( B) 4', '( C) 5', 'View Answer'],
+      answer: ['(B) 4', 'Explanation', 'Two and two make four, so B is right.'],
+      pictures: [],
+      answerPictures: [],
+    },
+  ],
+  [
     'a picture without text: no empty text box',
     {
       question: { ...OBJECTIVE, question: '', questionImage: 'https://bank.example/q17.png' },

@@ -7,6 +7,7 @@ import { useDeleteData } from '../api/useDeleteData';
 import { PinchZoomImage } from '../study/PinchZoomImage';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
+import { Explanation } from '../ui/Explanation';
 import { Header } from '../ui/Header';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { Modal } from '../ui/Modal';
@@ -19,8 +20,8 @@ import type { MoreStackParamList } from './MoreStackParamList';
 export type SavedQuestionProps = NativeStackScreenProps<MoreStackParamList, 'saved-question'>;
 
 /**
- * One bookmarked question, its options and, on request, its answer; everything comes from the
- * route. The bookmark can be removed here, after which the screen goes back to the list.
+ * One bookmarked question, its options and, on request, its answer with its explanation;
+ * everything comes from the route. The bookmark can be removed here, after which the screen goes back to the list.
  */
 export function SavedQuestion({ navigation, route }: SavedQuestionProps) {
   const { question } = route.params;
@@ -109,6 +110,11 @@ export function SavedQuestion({ navigation, route }: SavedQuestionProps) {
             )}
             {question.correctAnswerImage ? (
               <AnswerPicture imageUri={question.correctAnswerImage} />
+            ) : null}
+            {question.explanation ? (
+              <View style={questionStyles.inset}>
+                <Explanation text={question.explanation} />
+              </View>
             ) : null}
           </MotionView>
         </Presence>

@@ -10,6 +10,9 @@ import { STORED_TOKEN } from '../app/testing/openSignedInRoute';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
 import { ATTEMPT_SEEN_ENTRY } from '../test/attemptPersistence';
+import { GRADE_OUTBOX_KEY, type WaitingGrade } from '../review/gradeOutbox';
+import { KEPT_DECK_KEY } from '../review/keptDeck';
+import { deckOf, reviewCard } from '../review/testing/reviewDeckFixtures';
 import { OUTBOX_KEY, type WaitingSubmission } from '../test/submissionOutbox';
 import {
   ADA,
@@ -48,6 +51,22 @@ const waiting = (attemptId: string, owner: string): WaitingSubmission => ({
   madeAt: '2026-12-24T05:00:00.000Z',
 });
 const OTHERS = waiting('bola-1', 'bola@example.com');
+const graded = (gradeId: string, owner: string): WaitingGrade => ({
+  owner,
+  body: {
+    gradeId,
+    cardId: 'card-1',
+    label: 'A',
+    rating: 'good',
+    reviewedAt: '2026-12-24T05:00:00Z',
+  },
+});
+const GRADES = [graded('ada-grade', ADA), graded('bola-grade', 'bola@example.com')];
+const DECKS = [
+  { owner: ADA, deck: deckOf([reviewCard(1)]) },
+  { owner: 'bola@example.com', deck: deckOf([reviewCard(2)]) },
+];
+const stored = (key: string) => JSON.parse(fakeDeviceStorage.entries.get(key) ?? '[]') as unknown;
 const outbox = () =>
   JSON.parse(fakeDeviceStorage.entries.get(OUTBOX_KEY) ?? '[]') as WaitingSubmission[];
 
@@ -72,8 +91,11 @@ async function askToLogOut({ unfinishedTest, unsent }: Kept): Promise<void> {
   }
   const adas = Array.from({ length: unsent }, (_, n) => waiting(`ada-${n}`, ADA));
   fakeDeviceStorage.entries.set(OUTBOX_KEY, JSON.stringify([...adas, OTHERS]));
-  // Offline: the results wait on the phone.
+  fakeDeviceStorage.entries.set(GRADE_OUTBOX_KEY, JSON.stringify(GRADES));
+  fakeDeviceStorage.entries.set(KEPT_DECK_KEY, JSON.stringify(DECKS));
+  // Offline: the results and the review grades wait on the phone.
   backend.post(endpoints.submitTest, () => HttpResponse.error());
+  backend.post(endpoints.reviewGrade, () => HttpResponse.error());
   await settleAfter(() =>
     navigationRef.dispatch(CommonActions.navigate('dashboard', { screen: 'more' })),
   );
@@ -107,6 +129,8 @@ describe('signing out', () => {
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('signin'));
     expect(keptText()).toBeUndefined();
     expect(outbox().map((entry) => entry.attemptId)).toEqual(['ada-0', 'bola-1']);
+    expect(stored(GRADE_OUTBOX_KEY)).toEqual(GRADES);
+    expect(stored(KEPT_DECK_KEY)).toEqual(DECKS);
     expect(fakeSecureStore.entries.has('accountKey')).toBe(false);
     expect(fakeSecureStore.entries.has('userToken')).toBe(false);
   });
@@ -143,6 +167,8 @@ describe('deleting the account', () => {
     expect(keptText()).toBeUndefined();
     expect(fakeDeviceStorage.entries.has(ATTEMPT_SEEN_ENTRY)).toBe(false);
     expect(outbox()).toEqual([OTHERS]);
+    expect(stored(GRADE_OUTBOX_KEY)).toEqual([GRADES[1]]);
+    expect(stored(KEPT_DECK_KEY)).toEqual([DECKS[1]]);
     expect(fakeSecureStore.entries.has('accountKey')).toBe(false);
     expect(fakeSecureStore.entries.has('userToken')).toBe(false);
   });

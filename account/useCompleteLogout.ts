@@ -6,6 +6,8 @@ import { replaceRootWithSignIn } from '../app/rootNavigation';
 import { deleteStoredToken } from '../app/storedToken';
 import { useAppContext } from '../app/useAppContext';
 import { clearTestPictures } from '../platform/imageCache';
+import { gradeOutbox } from '../review/gradeOutbox';
+import { forgetDeck } from '../review/keptDeck';
 import { removeSavedAttempt } from '../test/attemptPersistence';
 import { submissionOutbox } from '../test/submissionOutbox';
 
@@ -25,8 +27,9 @@ export interface LogoutOptions {
 /**
  * The sign-out on this device, once the backend has ended the session or the account: the
  * signed-in screens go at once, then the stored token, the account's unfinished test (the
- * student was asked) and its key, then the student lands on sign-in. Results not sent yet stay
- * for the student's next sign-in, unless the account was deleted.
+ * student was asked) and its key, then the student lands on sign-in. Results and review grades
+ * not sent yet, and the review deck, stay for the student's next sign-in, unless the account was
+ * deleted.
  */
 export function useCompleteLogout(): (options?: LogoutOptions) => Promise<void> {
   const { setUserToken } = useAppContext();
@@ -43,6 +46,8 @@ export function useCompleteLogout(): (options?: LogoutOptions) => Promise<void> 
       const owner = await readAccountKey().catch(() => null);
       if (accountDeleted && owner !== null) {
         await attempt('the results not sent yet', () => submissionOutbox.forgetOwner(owner));
+        await attempt('the review grades not sent yet', () => gradeOutbox.forgetOwner(owner));
+        await attempt('the review deck', () => forgetDeck(owner));
       }
       await attempt('the unfinished test', () => removeSavedAttempt());
       await attempt('the test pictures', clearTestPictures);

@@ -7,6 +7,9 @@ import type {
   Option,
   PreviousTestEntry,
   Question,
+  ReviewCard,
+  ReviewDeck,
+  ReviewSummary,
   SavedQuestionEntry,
   StudyRecordEntry,
   SubjectEntry,
@@ -73,6 +76,7 @@ function readQuestion(data: unknown): Question | null {
   const questionImage = optionalText(data.questionImage);
   const correctAnswer = optionalText(data.correctAnswer);
   const correctAnswerImage = optionalText(data.correctAnswerImage);
+  const explanation = optionalText(data.explanation);
   // A theory question has no options.
   const options = isAbsent(data.options) ? undefined : readOptions(data.options);
   if (
@@ -80,6 +84,7 @@ function readQuestion(data: unknown): Question | null {
     questionImage === null ||
     correctAnswer === null ||
     correctAnswerImage === null ||
+    explanation === null ||
     options === null ||
     !(isAbsent(saved) || typeof saved === 'boolean')
   ) {
@@ -96,7 +101,41 @@ function readQuestion(data: unknown): Question | null {
     correctAnswer,
     correctAnswerImage,
     saved: saved ?? undefined,
+    explanation,
   };
+}
+
+/** A date-time text the app can read: what it shows from it must not read "Invalid Date". */
+function isDateTime(value: unknown): value is string {
+  return isText(value) && !Number.isNaN(Date.parse(value));
+}
+
+function readReviewCard(data: unknown): ReviewCard | null {
+  if (!isFields(data)) return null;
+  const { cardId, due, isNew } = data;
+  const question = readQuestion(data.question);
+  if (!isText(cardId) || !isDateTime(due) || typeof isNew !== 'boolean' || question === null) {
+    return null;
+  }
+  return { cardId, question, due, isNew };
+}
+
+function readReviewSummary(data: unknown): ReviewSummary | null {
+  if (!isFields(data)) return null;
+  const { dueNow, dueThisWeek, total, retention, nextDue } = data;
+  if (!isNumber(dueNow) || !isNumber(dueThisWeek) || !isNumber(total)) return null;
+  if (!(retention === null || isNumber(retention))) return null;
+  if (!(nextDue === null || isDateTime(nextDue))) return null;
+  return { dueNow, dueThisWeek, total, retention, nextDue };
+}
+
+const readReviewCards = listOf(readReviewCard);
+
+function readReviewDeck(data: unknown): ReviewDeck | null {
+  if (!isFields(data)) return null;
+  const cards = readReviewCards(data.cards);
+  const summary = readReviewSummary(data.summary);
+  return cards === null || summary === null ? null : { cards, summary };
 }
 
 function readDashInfo(data: unknown): DashInfo | null {
@@ -289,4 +328,5 @@ export const readers = {
   notifications: listOf(readNotification),
   notificationSettings: readNotificationSettings,
   affiliateInfo: readAffiliateInfo,
+  reviewDeck: readReviewDeck,
 } satisfies Record<string, Reader<unknown>>;

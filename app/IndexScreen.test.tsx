@@ -59,6 +59,7 @@ describe('the sign-in gate', () => {
       'syllabus',
       'syllabus-details',
       'notification-settings',
+      'review-session',
     ]);
   });
 

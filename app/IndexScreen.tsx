@@ -17,8 +17,14 @@ import { useAppContext } from './useAppContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const { DashboardScreen, Syllabus, SyllabusDetails, NotificationScreen, NotificationSettings } =
-  signedInScreens;
+const {
+  DashboardScreen,
+  Syllabus,
+  SyllabusDetails,
+  NotificationScreen,
+  NotificationSettings,
+  ReviewSessionScreen,
+} = signedInScreens;
 
 /**
  * The root navigator and sign-in gate: reads the stored token once, then shows the signed-in or
@@ -51,6 +57,7 @@ export function IndexScreen() {
                 <Stack.Screen name="syllabus" component={Syllabus} />
                 <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
                 <Stack.Screen name="notification-settings" component={NotificationSettings} />
+                <Stack.Screen name="review-session" component={ReviewSessionScreen} />
               </>
             ) : (
               <>

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   syllabus: { examType: string };
   'syllabus-details': { title: string; examType?: string; file?: string; link?: string };
   'notification-settings': undefined;
+  'review-session': undefined;
   // Signed out
   onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   auth: NavigatorScreenParams<AuthStackParamList> | undefined;

@@ -24,3 +24,4 @@ export { ActiveTestScreen } from '../test/ActiveTestScreen';
 export { TestResultScreen } from '../test/TestResultScreen';
 export { StudyTabScreen } from '../study/StudyTabScreen';
 export { ActiveStudyScreen } from '../study/ActiveStudyScreen';
+export { ReviewSessionScreen } from '../review/ReviewSessionScreen';

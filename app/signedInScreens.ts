@@ -19,4 +19,7 @@ export const signedInScreens = {
   NotificationSettings: lazyScreen(() =>
     import('./signedInScreenModules').then((module) => module.NotificationSettings),
   ),
+  ReviewSessionScreen: lazyScreen(() =>
+    import('./signedInScreenModules').then((module) => module.ReviewSessionScreen),
+  ),
 };

@@ -17,6 +17,7 @@ import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoreTab } from '../account/MoreTab';
+import { gradeOutbox } from '../review/gradeOutbox';
 import { StudyTab } from '../study/StudyTab';
 import { submissionOutbox } from '../test/submissionOutbox';
 import { TestTab } from '../test/TestTab';
@@ -81,6 +82,8 @@ export function DashboardScreen() {
   // While a student is signed in, the submissions that could not be sent go out now and whenever
   // the network returns; the dashboard goes with a sign-out, and comes back with the next sign-in.
   useEffect(() => submissionOutbox.start(), []);
+  // The review grades rated offline go the same way.
+  useEffect(() => gradeOutbox.start(), []);
   return (
     <View style={dashboardStyles.screen}>
       <StatusBar style="dark" />

@@ -10,6 +10,7 @@ import { useFetchOnReconnect } from '../api/useFetchOnReconnect';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { settings } from '../app/settings';
 import { useAppContext } from '../app/useAppContext';
+import { ReviewDueCard } from '../review/ReviewDueCard';
 import { ContinueLearning } from '../study/ContinueLearning';
 import { QuickLinks } from '../syllabus/QuickLinks';
 import { colors } from '../ui/colors';
@@ -25,8 +26,8 @@ import { RefusedSubmissionNotice } from './RefusedSubmissionNotice';
 import { ResumeOffer } from './ResumeOffer';
 
 /**
- * The dashboard's first tab: the greeting with the profile picture, the quick test, the syllabus
- * links and the subjects to continue. Asks for the dashboard again every time it regains the
+ * The dashboard's first tab: the greeting with the profile picture, the quick test, the questions
+ * to review, the syllabus links and the subjects to continue. Asks for the dashboard again every time it regains the
  * focus, keeping what it shows meanwhile, and hands the student's role to the app-wide state.
  * An unfinished test kept on the device is offered over it, whatever the dashboard's reply.
  */
@@ -104,6 +105,7 @@ function HomeTabContent() {
       </View>
       <ScrollView style={homeStyles.body} contentContainerStyle={homeStyles.bodyContent}>
         <QuickTestCard />
+        <ReviewDueCard />
         <QuickLinks />
         <ContinueLearning />
         {errorPanel}

@@ -1,12 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ReviewDueCard } from '../review/ReviewDueCard';
 import { colors } from '../ui/colors';
 import { Header } from '../ui/Header';
 import { PreviousTests } from './PreviousTests';
 import { StudyPastQuestions } from './StudyPastQuestions';
 import { StudyQuickSubject } from './StudyQuickSubject';
 
-/** The study tab's first screen: quick mathematics, the subject search, then earlier tests. */
+/**
+ * The study tab's first screen: quick mathematics, the questions to review, the subject search,
+ * then earlier tests.
+ */
 export function StudyTabScreen() {
   return (
     <View style={studyHomeStyles.screen}>
@@ -18,6 +22,7 @@ export function StudyTabScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <StudyQuickSubject />
+        <ReviewDueCard saysWhenNoneDue />
         <StudyPastQuestions />
         <PreviousTests />
       </ScrollView>

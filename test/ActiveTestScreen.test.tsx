@@ -152,6 +152,9 @@ const option = (text: string) => screen.getByRole('radio', { name: new RegExp(` 
 const choose = (text: string) => fireEvent.press(option(text));
 
 const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
+/** The answers a submission names: every question received, in order, with the label chosen. */
+const answersFor = (questions: readonly Question[], labels: Record<number, string>) =>
+  questions.map((question, n) => ({ questionId: question._id, label: labels[n] ?? null }));
 
 /** The confirm button of the dialog on top: it shares its name with the top bar's control. */
 const confirmButton = (name: string) => {
@@ -191,6 +194,28 @@ describe('the active test', () => {
     const deadline = mockPieces.timer?.deadline ?? 0;
     expect(deadline - opened).toBeGreaterThanOrEqual(5 * 60_000);
     expect(deadline - Date.now()).toBeLessThanOrEqual(5 * 60_000);
+  });
+
+  it('keeps the explanations out of sight until the correction after the test', async () => {
+    const explained = objectiveQuestions('english', 10).map((question) => ({
+      ...question,
+      explanation: `Why ${question._id} is answered so.`,
+    }));
+    await openTest({ ...QUICK, testQuestions: explained });
+    choose('english 1B');
+
+    expect(screen.getByText('Question 1 of english')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Why english-\d+ is answered so\.$/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Explanation')).not.toBeOnTheScreen();
+
+    // The correction after the test shows them, each under its question.
+    backend.post(SUBMIT, ok('Test submitted'));
+    press('Submit');
+    fireEvent.press(confirmButton('Submit'));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('test-result'));
+    await untilAlert('Success: Test submitted');
+    fireEvent.press(await screen.findByRole('button', { name: 'View test correction' }));
+    expect(await screen.findByText('Why english-1 is answered so.')).toBeOnTheScreen();
   });
 
   it('shows the chosen subjects as tabs, each from its first question, an empty one at 1/0', async () => {
@@ -258,6 +283,8 @@ describe('the active test', () => {
         type: 'objective',
         testType: 'jamb',
         subject: JAMB.subjects,
+        // In the order received: the stray physics question is named, unanswered.
+        answers: answersFor(JAMB_QUESTIONS, { 0: 'C', 1: 'A', 6: 'C' }),
         attemptId: ATTEMPT_ID,
       },
     ]);
@@ -316,6 +343,7 @@ describe('the submission', () => {
         type: 'objective',
         testType: 'quick',
         subject: ['english'],
+        answers: answersFor(QUICK.testQuestions, { 0: 'A' }),
         attemptId: ATTEMPT_ID,
       },
     ]);
@@ -353,6 +381,7 @@ describe('the submission', () => {
         type: 'objective',
         testType: 'quick',
         subject: ['english'],
+        answers: answersFor(QUICK.testQuestions, { 0: 'A', 1: 'B' }),
         attemptId: ATTEMPT_ID,
       },
     ]);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { Explanation } from '../ui/Explanation';
 import { styles as textStyles } from '../ui/styles';
 import { AnswerBox } from './AnswerBox';
 import type { ReviewedQuestion } from './TestParameterRecord';
@@ -21,7 +22,8 @@ function answerText(question: ReviewedQuestion, label: string | undefined): stri
 
 /**
  * One question of the correction: its text, the student's answer in green when right and red
- * otherwise, and, under a wrong or missing answer, the correct one in blue.
+ * otherwise, under a wrong or missing answer the correct one in blue, then the explanation, when
+ * the question has one.
  */
 export function CorrectionBlock({ number, question, answer }: CorrectionBlockProps) {
   const correct = question.options?.find((option) => option.isCorrect)?.label;
@@ -38,6 +40,7 @@ export function CorrectionBlock({ number, question, answer }: CorrectionBlockPro
       {!right && (
         <AnswerBox kind="correct" title="Correct answer" answer={answerText(question, correct)} />
       )}
+      {question.explanation ? <Explanation text={question.explanation} /> : null}
     </View>
   );
 }

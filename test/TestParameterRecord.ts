@@ -1,7 +1,7 @@
 import type { Question } from '../api/endpoints';
 
-/** A question as the result keeps it for the correction: its text, subject and options. */
-export type ReviewedQuestion = Pick<Question, 'question' | 'subject' | 'options'>;
+/** A question as the result keeps it for the correction: its text, subject, options and explanation. */
+export type ReviewedQuestion = Pick<Question, 'question' | 'subject' | 'options' | 'explanation'>;
 
 /**
  * The record handed from the subject selection through the set-up and the active test to the

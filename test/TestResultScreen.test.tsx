@@ -37,7 +37,10 @@ const question = (n: number, subject: string, text: string, options: Option[]): 
 // no selected subject last, with no answer.
 const QUESTIONS = [
   question(1, 'english', 'Pick the noun.', [option('A', 'Run'), option('B', 'Table', true)]),
-  question(2, 'english', 'Pick the verb.', [option('A', 'Sing', true), option('B', 'Blue')]),
+  {
+    ...question(2, 'english', 'Pick the verb.', [option('A', 'Sing', true), option('B', 'Blue')]),
+    explanation: 'A verb names an action: to sing is something we do.',
+  },
   question(3, 'biology', 'Which organ pumps blood?', [
     option('A', 'Lung'),
     option('B', 'Heart', true),
@@ -209,6 +212,15 @@ describe('the test correction', () => {
       borderColor: colors.correctAnswerBlue,
       backgroundColor: colors.noteBlue,
     });
+  });
+
+  it('explains under its block the question that has an explanation, and only that one', () => {
+    const explained = blockOf('2. Pick the verb.');
+    expect(within(explained).getByRole('header', { name: 'Explanation' })).toBeOnTheScreen();
+    expect(
+      within(explained).getByText('A verb names an action: to sing is something we do.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('header', { name: 'Explanation' })).toHaveLength(1);
   });
 
   it('lists every question once, in order, and closes and opens again', async () => {

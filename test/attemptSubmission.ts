@@ -1,6 +1,6 @@
 import type { SubmitTestBody } from '../api/endpoints';
 import type { AttemptState } from './attemptReducer';
-import { markTest, reviewPairs } from './markTest';
+import { markTest, reviewPairs, submittedAnswers } from './markTest';
 import type { AttemptSubmission } from './submitAttempt';
 import { wireTestType } from './testKind';
 import type { ActiveTestRecord, TestResultRecord } from './TestStackParamList';
@@ -23,6 +23,8 @@ export function attemptSubmission(
     type: 'objective',
     testType,
     subject: record.subjects,
+    // The backend marks these itself to fill the student's review deck.
+    answers: submittedAnswers(record.testQuestions, record.subjects, state.slots),
   } satisfies SubmitTestBody;
   return { attemptId: state.attemptId, body, result };
 }

@@ -1,5 +1,5 @@
 import type { Question } from '../api/endpoints';
-import { answeredCount, markTest, reviewPairs } from './markTest';
+import { answeredCount, markTest, reviewPairs, submittedAnswers } from './markTest';
 
 const question = (subject: string, n: number, correct?: string): Question => ({
   _id: `${subject}-${n}`,
@@ -63,5 +63,20 @@ describe('reviewPairs', () => {
       options: QUESTIONS[1]?.options,
     });
     expect(pairs.testSelectedAnswers).toEqual(['A', null, null, 'B', null]);
+  });
+});
+
+describe('submittedAnswers', () => {
+  it('names every question received, in that order, with its own answer or null', () => {
+    const slots = { english: ['A', null], biology: [null, 'B'], physics: ['C'] };
+
+    // The physics question belongs to no chosen subject: its stray slot is not sent for it.
+    expect(submittedAnswers(QUESTIONS, SUBJECTS, slots)).toEqual([
+      { questionId: 'biology-1', label: null },
+      { questionId: 'english-1', label: 'A' },
+      { questionId: 'physics-1', label: null },
+      { questionId: 'english-2', label: null },
+      { questionId: 'biology-2', label: 'B' },
+    ]);
   });
 });

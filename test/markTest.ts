@@ -1,4 +1,4 @@
-import type { Question } from '../api/endpoints';
+import type { Question, SubmittedAnswer } from '../api/endpoints';
 import type { ReviewedQuestion } from './TestParameterRecord';
 
 /** The answers of each subject, one slot per question of that subject, null while unanswered. */
@@ -35,6 +35,25 @@ export function markTest(
     if (answer !== null && answer === correctLabel(question)) score += 1;
   }
   return score;
+}
+
+/**
+ * Every question's answer as the backend is told it, in the order received: each question with
+ * its own slot (the n-th question of its subject), null where unanswered or of no chosen subject.
+ */
+export function submittedAnswers(
+  questions: readonly Question[],
+  subjects: readonly string[],
+  slots: AnswerSlots,
+): SubmittedAnswer[] {
+  const selected = new Set(subjects);
+  const seen = new Map<string, number>();
+  return questions.map((question) => {
+    if (!selected.has(question.subject)) return { questionId: question._id, label: null };
+    const n = seen.get(question.subject) ?? 0;
+    seen.set(question.subject, n + 1);
+    return { questionId: question._id, label: slots[question.subject]?.[n] ?? null };
+  });
 }
 
 /** The number of filled slots over the selected subjects. */
@@ -81,6 +100,8 @@ export function reviewPairs(
 }
 
 // The result keeps only what it shows, not 180 full records in its navigation state.
-function reviewed({ question, subject, options }: Question): ReviewedQuestion {
-  return { question, subject, options };
+function reviewed({ question, subject, options, explanation }: Question): ReviewedQuestion {
+  return explanation === undefined
+    ? { question, subject, options }
+    : { question, subject, options, explanation };
 }

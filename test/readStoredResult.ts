@@ -20,6 +20,7 @@ function isOption(value: unknown): boolean {
 function isReviewedQuestion(value: unknown): boolean {
   if (!isFields(value) || !isText(value.subject)) return false;
   if (value.question !== undefined && !isText(value.question)) return false;
+  if (value.explanation !== undefined && !isText(value.explanation)) return false;
   return (
     value.options === undefined || (Array.isArray(value.options) && value.options.every(isOption))
   );

@@ -1,10 +1,13 @@
-import { endpoints, SESSION_EXPIRED, type SubmitTestBody } from '../api/endpoints';
+import { endpoints, type SubmitTestBody } from '../api/endpoints';
 import { sendApiRequest, type ApiOutcome } from '../api/sendApiRequest';
-import { knownAccountKey, readAccountKey } from '../app/accountKey';
-import { debugLog } from '../app/debugLog';
-import { readStoredToken } from '../app/storedToken';
-import { deviceStorage } from '../platform/deviceStorage';
-import { watchNetwork } from '../platform/network';
+import {
+  createDeviceOutbox,
+  DEFAULT_TIMING,
+  readOwner,
+  readToken,
+  replyMeaning,
+  type OutboxTiming,
+} from '../app/deviceOutbox';
 import { readStoredResult } from './readStoredResult';
 import type { TestResultRecord } from './TestStackParamList';
 
@@ -44,15 +47,6 @@ export type SubmissionResult =
   | { outcome: 'waiting' }
   | ({ outcome: 'refused' } & SubmissionRefusal);
 
-export interface OutboxTiming {
-  /** The wait after the first failed try; it doubles after each further one. */
-  firstRetryMs: number;
-  /** The longest wait between two tries. */
-  maxRetryMs: number;
-}
-
-export const DEFAULT_TIMING: OutboxTiming = { firstRetryMs: 2_000, maxRetryMs: 5 * 60_000 };
-
 export interface SubmissionOutbox {
   /**
    * Keeps the submission on the device, then sends it. A reply ends it (sent or refused); no
@@ -85,8 +79,6 @@ export interface SubmissionOutbox {
   forgetOwner(owner: string): Promise<void>;
 }
 
-type FlushEnd = 'done' | 'unreachable' | 'session-expired';
-
 const isFields = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -118,36 +110,6 @@ function readWaitingSubmission(value: unknown): WaitingSubmission | null {
   return entry;
 }
 
-function parseOutbox(text: string | null): WaitingSubmission[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map(readWaitingSubmission).filter((entry) => entry !== null);
-  } catch {
-    debugLog('Unreadable submission outbox dropped');
-    return [];
-  }
-}
-
-/** What `read` gives, or null (with a log line) when the store cannot be read. */
-async function readOrNull(
-  read: () => Promise<string | null>,
-  failure: string,
-): Promise<string | null> {
-  try {
-    return await read();
-  } catch (error) {
-    debugLog(failure, error);
-    return null;
-  }
-}
-
-// Whose attempt is being submitted, as the device knows it: a submission does not wait on the
-// network to find out. Unknown, the submission is sent but not kept, as submissions always were.
-const readOwner = () => readOrNull(readAccountKey, 'Error reading the account key:');
-const readToken = () => readOrNull(readStoredToken, 'Error reading user token:');
-
 const send = (entry: { attemptId: string; body: SubmitTestBody }, token: string | null) =>
   sendApiRequest(
     'POST',
@@ -155,31 +117,6 @@ const send = (entry: { attemptId: string; body: SubmitTestBody }, token: string 
     { kind: 'json', value: { ...entry.body, attemptId: entry.attemptId } satisfies SubmitTestBody },
     token === null ? {} : { token },
   );
-
-/**
- * What a reply says of a submission. Only the backend's own acceptance (its envelope with a
- * message; a repeated attempt gets the first reply again) ends it as sent. A reply the app cannot
- * read (a proxy's page, a cut-off body, a success of another shape) is as good as none.
- */
-type ReplyMeaning =
-  | 'accepted'
-  | 'unanswered'
-  | 'session-expired'
-  /** The backend is down or busy, or the address has no such endpoint: no word on this test. */
-  | 'not-now'
-  | 'refused';
-
-export function replyMeaning(outcome: ApiOutcome): ReplyMeaning {
-  if (outcome.kind === 'transport') return 'unanswered';
-  if (outcome.kind === 'success') {
-    return typeof outcome.body.message === 'string' ? 'accepted' : 'unanswered';
-  }
-  if (outcome.status === 401 || outcome.body?.error === SESSION_EXPIRED) return 'session-expired';
-  if (outcome.body === null) return 'unanswered';
-  const { status } = outcome;
-  if (status >= 500 || status === 404 || status === 408 || status === 429) return 'not-now';
-  return 'refused';
-}
 
 function refusalOf(outcome: Exclude<ApiOutcome, { kind: 'success' }>): SubmissionRefusal {
   if (outcome.kind === 'transport') {
@@ -195,231 +132,69 @@ const UNREADABLE_SUCCESS: SubmissionRefusal = {
 };
 
 export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): SubmissionOutbox {
-  // Attempts whose request is out now: a flush passes them by, so none is sent twice at once.
-  const inFlight = new Set<string>();
-  let listChange: Promise<unknown> = Promise.resolve();
-  let running: Promise<FlushEnd> | null = null;
-  let lookAgain = false;
-  let started = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retryDelay = timing.firstRetryMs;
-
-  // Each change reads the list afresh and writes it whole, one change at a time, so that a
-  // submission added while a flush removes another is not lost.
-  function changeList(change: (list: WaitingSubmission[]) => WaitingSubmission[]): Promise<void> {
-    const next = listChange.then(async () => {
-      const list = parseOutbox(await deviceStorage.getItem(OUTBOX_KEY));
-      const changed = change(list);
-      if (changed.length === 0) await deviceStorage.removeItem(OUTBOX_KEY);
-      else await deviceStorage.setItem(OUTBOX_KEY, JSON.stringify(changed));
-    });
-    listChange = next.catch(() => undefined);
-    return next;
-  }
-
-  const remove = (attemptId: string) =>
-    changeList((list) => list.filter((entry) => entry.attemptId !== attemptId)).catch(
-      (error: unknown) => debugLog('Error removing a sent submission:', error),
-    );
-
-  const refusalListeners = new Set<() => void>();
-
-  async function keepAsRefused(attemptId: string, message: string): Promise<void> {
-    await changeList((list) =>
-      list.map((entry) =>
-        entry.attemptId === attemptId ? { ...entry, refusal: { message, told: false } } : entry,
-      ),
-    ).catch((error: unknown) => debugLog('Error keeping a refused submission:', error));
-    refusalListeners.forEach((listener) => listener());
-  }
-
-  async function readList(): Promise<WaitingSubmission[]> {
-    await listChange;
-    return parseOutbox(await deviceStorage.getItem(OUTBOX_KEY));
-  }
-
-  /** The signed-in session as the device knows it: its token and its account's key. */
-  async function currentSession(): Promise<{ token: string; owner: string } | null> {
-    const token = await readToken();
-    if (token === null) return null;
-    // Sending needs the network anyway: the backend can say whose session this is.
-    const owner = await knownAccountKey();
-    // Another account signed in while its key was looked up: the key may be the other's.
-    if (owner === null || (await readToken()) !== token) return null;
-    return { token, owner };
-  }
-
-  async function flushOnce(): Promise<FlushEnd> {
-    const kept = await readList();
-    if (!kept.some((entry) => entry.refusal === undefined)) return 'done';
-    const session = await currentSession();
-    if (session === null) return 'done';
-    const waiting = kept.filter(
-      (entry) =>
-        entry.owner === session.owner &&
-        entry.refusal === undefined &&
-        !inFlight.has(entry.attemptId),
-    );
-    for (const entry of waiting) {
-      // Each goes out under the session it was picked for; once the account has changed, the
-      // rest waits for its owner's next sign-in.
-      if ((await readToken()) !== session.token) return 'done';
-      inFlight.add(entry.attemptId);
-      let outcome: ApiOutcome;
-      try {
-        outcome = await send(entry, session.token);
-      } finally {
-        inFlight.delete(entry.attemptId);
-      }
-      const meaning = replyMeaning(outcome);
-      // No answer to this submission, which waits for a later try.
-      if (meaning === 'unanswered' || meaning === 'not-now') return 'unreachable';
-      // Kept for the owner's next sign-in; the others would be refused the same way.
-      if (meaning === 'session-expired') return 'session-expired';
-      if (meaning === 'refused') {
-        debugLog('Waiting submission refused:', entry.attemptId, outcome.message);
-        await keepAsRefused(entry.attemptId, outcome.message);
-      } else {
-        await remove(entry.attemptId);
-      }
-    }
-    return 'done';
-  }
-
-  function scheduleRetry(end: FlushEnd): void {
-    if (started === 0) return;
-    if (end !== 'unreachable') {
-      retryDelay = timing.firstRetryMs;
-      return;
-    }
-    if (retryTimer !== null) return;
-    const delay = retryDelay;
-    retryDelay = Math.min(retryDelay * 2, timing.maxRetryMs);
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      void flushAndRetry();
-    }, delay);
-  }
-
-  async function runFlush(): Promise<FlushEnd> {
-    let end: FlushEnd;
-    do {
-      lookAgain = false;
-      end = await flushOnce().catch((error: unknown) => {
-        debugLog('Error sending waiting submissions:', error);
-        return 'done' as const;
-      });
-    } while (lookAgain && end === 'done');
-    return end;
-  }
-
-  function sharedFlush(): Promise<FlushEnd> {
-    if (running !== null) {
-      lookAgain = true;
-      return running;
-    }
-    const flushing = runFlush().finally(() => {
-      running = null;
-    });
-    running = flushing;
-    return flushing;
-  }
-
-  const flush = () => sharedFlush().then(() => undefined);
-
-  async function flushAndRetry(): Promise<void> {
-    scheduleRetry(await sharedFlush());
-  }
-
-  function handleNetwork(online: boolean): void {
-    if (!online) return;
-    // The network is back: try now rather than at the end of a long wait.
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-    retryDelay = timing.firstRetryMs;
-    void flushAndRetry();
-  }
+  const outbox = createDeviceOutbox<WaitingSubmission>(
+    {
+      key: OUTBOX_KEY,
+      noun: 'submission',
+      readEntry: readWaitingSubmission,
+      idOf: (entry) => entry.attemptId,
+      ownerOf: (entry) => entry.owner,
+      isRefused: (entry) => entry.refusal !== undefined,
+      asRefused: (entry, message) => ({ ...entry, refusal: { message, told: false } }),
+      send,
+    },
+    timing,
+  );
 
   return {
     async submit(attemptId, body, result) {
       const token = await readToken();
       const owner = await readOwner();
-      inFlight.add(attemptId);
       let kept = false;
-      let outcome: ApiOutcome;
-      try {
+      const outcome = await outbox.whileSending(attemptId, async () => {
         if (owner !== null) {
-          const entry: WaitingSubmission = {
+          kept = await outbox.keep({
             attemptId,
             owner,
             body,
             madeAt: new Date().toISOString(),
             ...(result === undefined ? {} : { result }),
-          };
-          kept = await changeList((list) => [
-            ...list.filter((waiting) => waiting.attemptId !== attemptId),
-            entry,
-          ]).then(
-            () => true,
-            (error: unknown) => {
-              debugLog('Error keeping a submission on the device:', error);
-              return false;
-            },
-          );
+          });
         }
-        outcome = await send({ attemptId, body }, token);
-      } finally {
-        inFlight.delete(attemptId);
-      }
+        return send({ attemptId, body }, token);
+      });
       const meaning = replyMeaning(outcome);
       if (meaning === 'accepted') {
-        if (kept) await remove(attemptId);
+        if (kept) await outbox.remove(attemptId);
         return { outcome: 'sent', message: outcome.message };
       }
       if (meaning === 'unanswered' && kept) {
-        scheduleRetry('unreachable');
+        outbox.retryLater();
         return { outcome: 'waiting' };
       }
       // An expired session keeps the submission for the owner's next sign-in. Any other refusal,
       // and a lost one the device could not keep, ends it here: the student, still on the test,
       // is shown why and can submit again.
-      if (kept && meaning !== 'session-expired') await remove(attemptId);
+      if (kept && meaning !== 'session-expired') await outbox.remove(attemptId);
       const refusal = outcome.kind === 'success' ? UNREADABLE_SUCCESS : refusalOf(outcome);
       return { outcome: 'refused', ...refusal };
     },
 
-    flush,
-
-    start() {
-      started += 1;
-      const stopWatching = watchNetwork(handleNetwork);
-      void flushAndRetry();
-      let stopped = false;
-      return () => {
-        if (stopped) return;
-        stopped = true;
-        stopWatching();
-        started -= 1;
-        if (started === 0 && retryTimer !== null) {
-          clearTimeout(retryTimer);
-          retryTimer = null;
-          retryDelay = timing.firstRetryMs;
-        }
-      };
-    },
+    flush: () => outbox.flush(),
+    start: () => outbox.start(),
 
     async waitingCount(owner) {
-      const list = await readList();
+      const list = await outbox.list();
       return list.filter((entry) => entry.owner === owner && entry.refusal === undefined).length;
     },
 
     async untoldRefusals(owner) {
-      const list = await readList();
+      const list = await outbox.list();
       return list.filter((entry) => entry.owner === owner && entry.refusal?.told === false);
     },
 
     markTold(attemptIds) {
-      return changeList((list) =>
+      return outbox.change((list) =>
         list.map((entry) =>
           entry.refusal !== undefined && attemptIds.includes(entry.attemptId)
             ? { ...entry, refusal: { ...entry.refusal, told: true } }
@@ -428,14 +203,8 @@ export function createSubmissionOutbox(timing: OutboxTiming = DEFAULT_TIMING): S
       );
     },
 
-    onRefusal(listener) {
-      refusalListeners.add(listener);
-      return () => refusalListeners.delete(listener);
-    },
-
-    forgetOwner(owner) {
-      return changeList((list) => list.filter((entry) => entry.owner !== owner));
-    },
+    onRefusal: (listener) => outbox.onRefusal(listener),
+    forgetOwner: (owner) => outbox.forgetOwner(owner),
   };
 }
 

@@ -37,6 +37,11 @@ const QUICK_BODY = {
   type: 'objective',
   testType: 'quick',
   subject: ['english'],
+  answers: [
+    { questionId: 'q1', label: 'A' },
+    { questionId: 'q2', label: null },
+    { questionId: 'q3', label: null },
+  ],
 } satisfies SubmitTestBody;
 
 const press = (name: string) => {

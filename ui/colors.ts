@@ -80,6 +80,10 @@ export const colors = {
   quickTestCard: '#FFDFAF',
   quickTestTitle: '#5D240A',
 
+  /** The review deck's card: pale blue, with a deep-blue title. */
+  reviewCard: '#EAF2FF',
+  reviewTitle: '#1E3A8A',
+
   /** Default ripple: black at about 19 % opacity. */
   ripple: '#00000030',
   /** Backdrop of dialogs: black at 50 % opacity. */

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { endpoints, type DashInfo, type UserProfile } from '../../api/endpoints';
+import { endpoints, type DashInfo, type ReviewDeck, type UserProfile } from '../../api/endpoints';
 import { fakeSecureStore } from '../../platform/testing/fakeSecureStore';
 import { App } from '../App';
 import type { RootStackParamList } from '../RootStackParamList';
@@ -23,6 +23,12 @@ export const SIGNED_IN_PROFILE: UserProfile = {
   phoneNumber: '08012345678',
 };
 
+/** A student with nothing to review: the review card stays hidden. */
+export const EMPTY_DECK: ReviewDeck = {
+  cards: [],
+  summary: { dueNow: 0, dueThisWeek: 0, total: 0, retention: null, nextDue: null },
+};
+
 type SignedInRoute = Exclude<keyof RootStackParamList, 'onboarding' | 'auth'>;
 
 /** The parameters of `Route`, optional where the route may open without them. */
@@ -32,7 +38,7 @@ type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParam
 
 /**
  * Answers what the tabs' first screens ask for (the dashboard, the study records, the bells'
- * registration, the theory subjects and the previous tests) and the profile behind the test's own handlers, so a
+ * registration, the theory subjects, the previous tests and the review deck) and the profile behind the test's own handlers, so a
  * test that answers one of them itself keeps its own reply. Call it after the test's own handlers
  * are in place.
  */
@@ -51,6 +57,7 @@ export function answerHomeTabBehindTestHandlers(): void {
     http.get(path(endpoints.theorySubjects('')), () => HttpResponse.json({ data: [] })),
     http.get(path(endpoints.previousTests), () => HttpResponse.json({ data: [] })),
     http.get(path(endpoints.userProfile), () => HttpResponse.json({ data: SIGNED_IN_PROFILE })),
+    http.get(path(endpoints.reviewDeck), () => HttpResponse.json({ data: EMPTY_DECK })),
   );
   testServer.use(...testHandlers);
 }

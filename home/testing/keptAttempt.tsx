@@ -64,6 +64,14 @@ export const heldAnswers = (saved: SavedAttempt) => ({
   type: 'objective',
   testType: 'jamb',
   subject: ['english', 'physics'],
+  answers: [
+    { questionId: 'english-1', label: 'B' },
+    { questionId: 'english-2', label: 'C' },
+    { questionId: 'english-3', label: null },
+    { questionId: 'physics-1', label: null },
+    { questionId: 'physics-2', label: 'B' },
+    { questionId: 'physics-3', label: null },
+  ],
   attemptId: saved.state.attemptId,
 });
 

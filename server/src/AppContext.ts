@@ -1,4 +1,4 @@
-import type { Clock } from './clock.js';
+import type { Clock, OffsetClock } from './clock.js';
 import type { Db } from './db/database.js';
 import type { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
 import type { Mailer } from './mail/Mailer.js';
@@ -13,6 +13,8 @@ export interface AppContext {
   db: Db;
   settings: Settings;
   clock: Clock;
+  /** In development mode, `clock` itself, which `PUT /dev/clock` moves. */
+  devClock?: OffsetClock | undefined;
   mailer: Mailer;
   /** The development outbox, when mail goes there. */
   outbox: DevelopmentOutbox | undefined;

@@ -13,7 +13,9 @@ import { fastifyTrustProxy } from './http/proxyTrust.js';
 import { refuseNulCharacters } from './http/refuseNulCharacters.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
 import { bankImageRoutes } from './bank/bankImageRoutes.js';
+import { QuestionBank } from './question/QuestionBank.js';
 import { questionRoutes } from './question/questionRoutes.js';
+import { reviewRoutes } from './review/reviewRoutes.js';
 import { profileImageRoutes } from './user/profileImageRoutes.js';
 import { userRoutes } from './user/userRoutes.js';
 import { webBuildRoutes } from './web/webBuildRoutes.js';
@@ -70,13 +72,16 @@ export async function buildApp(
   });
   await compressReplies(app);
 
+  // One copy of the bank in memory, for the tests and for the review deck.
+  const bank = new QuestionBank(context);
   await app.register(
     async (api) => {
       await api.register(authRoutes(context), { prefix: '/auth' });
       await api.register(userRoutes(context), { prefix: '/user' });
       await api.register(notificationRoutes(context), { prefix: '/notification' });
       await api.register(affiliateRoutes(context), { prefix: '/affiliate' });
-      await api.register(questionRoutes(context), { prefix: '/question' });
+      await api.register(questionRoutes(context, bank), { prefix: '/question' });
+      await api.register(reviewRoutes(context, bank), { prefix: '/review' });
     },
     { prefix: '/api' },
   );

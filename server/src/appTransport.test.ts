@@ -7,6 +7,7 @@ import {
   deviceImeiText,
   endpoints,
   PROFILE_IMAGE_PART,
+  type ReviewDeck,
 } from '../../api/endpoints.js';
 import { latestCode, signupBody, signUpStudent } from './auth/testing/signUpStudent.js';
 import { createSignedInAccount, type TestAccount } from './testing/accounts.js';
@@ -226,6 +227,11 @@ const cases: Record<keyof typeof endpoints, Case> = {
         type: 'objective',
         testType: 'quick',
         subject: ['english'],
+        attemptId: 'app-attempt-1',
+        answers: [
+          { questionId: 'english-1', label: 'A' },
+          { questionId: 'english-2', label: null },
+        ],
       }),
     }),
     status: 200,
@@ -238,6 +244,30 @@ const cases: Record<keyof typeof endpoints, Case> = {
         body: { questionId: 'english-1' },
       });
       return { method: 'DELETE', path: endpoints.deleteSavedQuestion('english-1') };
+    },
+    status: 200,
+  },
+
+  reviewDeck: { call: () => ({ method: 'GET', path: endpoints.reviewDeck }), status: 200 },
+  reviewGrade: {
+    call: async ({ token }) => {
+      await callApi(server, 'POST', '/api/question/save-question', {
+        token,
+        body: { questionId: 'english-1' },
+      });
+      const deck = await callApi(server, 'GET', '/api/review/fetch-due-cards', { token });
+      const [card] = (deck.body.data as ReviewDeck).cards;
+      return {
+        method: 'POST',
+        path: endpoints.reviewGrade,
+        body: json({
+          gradeId: 'app-grade-1',
+          cardId: card?.cardId ?? '',
+          label: 'B',
+          rating: 'good',
+          reviewedAt: server.clock.now().toISOString(),
+        }),
+      };
     },
     status: 200,
   },

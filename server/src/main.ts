@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import type { AppContext } from './AppContext.js';
 import { seedQuestionBank } from './bank/seedQuestionBank.js';
-import { systemClock } from './clock.js';
+import { OffsetClock, systemClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { DevelopmentOutbox } from './mail/DevelopmentOutbox.js';
 import { SmtpMailer } from './mail/SmtpMailer.js';
@@ -26,18 +26,22 @@ function smtpMailer(): SmtpMailer {
   return new SmtpMailer(settings.smtp, settings.mailFrom);
 }
 const mailer = outbox ?? smtpMailer();
+// Development mode's clock can be moved (PUT /dev/clock); production's is the system's.
+const devClock = settings.devMode ? new OffsetClock(systemClock) : undefined;
+const clock = devClock ?? systemClock;
 
 const context: AppContext = {
   db,
   settings,
-  clock: systemClock,
+  clock,
+  devClock,
   mailer,
   outbox,
   notificationHub,
   // Push lines go to the server's log; they name devices by a short hash only.
   push: createPushDelivery(settings.push, {
     db,
-    clock: systemClock,
+    clock,
     log: (line) => app.log.warn(line),
   }),
   passwordCost: PASSWORD_COST,

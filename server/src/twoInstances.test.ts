@@ -6,8 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../api/endpoints.js';
+import {
+  endpoints,
+  type ReviewCard,
+  type ReviewDeck,
+  type ReviewGradeResult,
+} from '../../api/endpoints.js';
 import { openSession } from './auth/sessions.js';
+import { importQuestions } from './bank/importQuestions.js';
 import { startFcmStandIn, type FcmStandIn } from './push/testing/fcmStandIn.js';
 import { createSignedInAccount } from './testing/accounts.js';
 import { bankFile, objectiveQuestions, writeBankFolder } from './testing/fixtureBank.js';
@@ -215,6 +221,71 @@ describe.skipIf(!onPostgres)(
       for (const server of [first, second]) {
         expect((await subjects(server)).body.data).toEqual([{ subject: 'geography' }]);
       }
+    });
+
+    it('share the review deck: a test sent to one fills it on the other, a grade sent to both counts once', async () => {
+      await importQuestions(
+        first.context.db,
+        objectiveQuestions('deck', 'civiledu', ['waec'], 2),
+        first.clock.now(),
+      );
+      const { token } = await createSignedInAccount(first);
+      const test = {
+        score: 2,
+        overallScore: 2,
+        type: 'objective',
+        testType: 'waec',
+        subject: ['civiledu'],
+        attemptId: 'sent-to-both',
+        answers: [
+          { questionId: 'deck-1', label: 'A' },
+          { questionId: 'deck-2', label: null },
+        ],
+      };
+      for (const server of [first, second]) {
+        const submitted = await callApi(server, 'POST', `/api${endpoints.submitTest}`, {
+          token,
+          body: test,
+        });
+        expect(submitted.status).toBe(200);
+      }
+      const deckOn = async (server: TestServer) =>
+        (await callApi(server, 'GET', `/api${endpoints.reviewDeck}`, { token })).body
+          .data as ReviewDeck;
+      const { cards } = await deckOn(second);
+      expect(cards.map((card) => card.question._id).sort()).toEqual(['deck-1', 'deck-2']);
+
+      const gradeOn = (
+        server: TestServer,
+        gradeId: string,
+        card: ReviewCard | undefined,
+        label: string,
+      ) =>
+        callApi(server, 'POST', `/api${endpoints.reviewGrade}`, {
+          token,
+          body: {
+            gradeId,
+            cardId: card?.cardId,
+            label,
+            rating: label === 'B' ? 'good' : 'again',
+            reviewedAt: first.clock.now().toISOString(),
+          },
+        });
+      const [wrong, right] = cards;
+      const one = await gradeOn(first, 'wrong-once', wrong, 'A');
+      const other = await gradeOn(second, 'wrong-once', wrong, 'A');
+      const together = await Promise.all([
+        gradeOn(first, 'right-once', right, 'B'),
+        gradeOn(second, 'right-once', right, 'B'),
+      ]);
+      expect([one, other, ...together].map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+      const dueOf = (reply: { body: Record<string, unknown> }) =>
+        (reply.body.data as ReviewGradeResult).due;
+      expect(dueOf(other)).toBe(dueOf(one));
+      const [oneOfTwo, otherOfTwo] = together;
+      expect(dueOf(otherOfTwo)).toBe(dueOf(oneOfTwo));
+      // One wrong answer and one right one, whichever instance is asked.
+      expect((await deckOn(first)).summary).toMatchObject({ retention: 0.5, total: 2 });
     });
   },
 );

@@ -14,6 +14,7 @@ const MAX_SUBJECT = 40;
 const MAX_QUESTION_TEXT = 4000;
 const MAX_OPTION_TEXT = 500;
 const MAX_ANSWER_TEXT = 10000;
+const MAX_EXPLANATION = 1000;
 const MAX_QUESTIONS = 10000;
 
 /** One question of a bank file, checked. */
@@ -27,12 +28,14 @@ export interface BankQuestion {
   options?: Option[];
   correctAnswer?: string;
   correctAnswerImage?: string;
+  /** Objective only: why the right option is right. */
+  explanation?: string;
 }
 
 export type BankCheck = { questions: BankQuestion[] } | { errors: string[] };
 
 const COMMON_FIELDS = ['id', 'subject', 'examTypes', 'type', 'question', 'questionImage'];
-const OBJECTIVE_FIELDS = [...COMMON_FIELDS, 'options'];
+const OBJECTIVE_FIELDS = [...COMMON_FIELDS, 'options', 'explanation'];
 const THEORY_FIELDS = [...COMMON_FIELDS, 'correctAnswer', 'correctAnswerImage'];
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -102,7 +105,10 @@ function questionProblems(
   }
 
   const allowed = type === 'objective' ? OBJECTIVE_FIELDS : THEORY_FIELDS;
-  const extra = Object.keys(question).filter((key) => !allowed.includes(key));
+  // A theory question's explanation is named below, with the reason.
+  const extra = Object.keys(question).filter(
+    (key) => !allowed.includes(key) && key !== 'explanation',
+  );
   if (extra.length > 0)
     problems.push(`has fields a ${type} question cannot have: ${extra.join(', ')}`);
 
@@ -131,6 +137,32 @@ function questionProblems(
   else if (!filledText(question.correctAnswer, MAX_ANSWER_TEXT)) {
     problems.push(`needs a correctAnswer of at most ${MAX_ANSWER_TEXT} characters`);
   }
+  if (question.explanation !== undefined) {
+    problems.push(...explanationProblems(type, question.explanation, question.options));
+  }
+  return problems;
+}
+
+/**
+ * An explanation says why the right option is right, so only an objective question with an
+ * option marked correct can have one; a theory question has its model answer instead.
+ */
+function explanationProblems(
+  type: 'objective' | 'theory',
+  explanation: unknown,
+  options: unknown,
+): string[] {
+  if (type === 'theory') {
+    return ['has an explanation, which only an objective question can have'];
+  }
+  const problems: string[] = [];
+  if (!filledText(explanation, MAX_EXPLANATION)) {
+    problems.push(`needs an explanation of at most ${MAX_EXPLANATION} characters, or none`);
+  }
+  const marked =
+    Array.isArray(options) &&
+    options.some((option: unknown) => isRecord(option) && option.isCorrect === true);
+  if (!marked) problems.push('has an explanation but no option marked correct');
   return problems;
 }
 

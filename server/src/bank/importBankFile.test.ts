@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { SavedQuestionEntry } from '../../../api/endpoints.js';
+import type { Question, SavedQuestionEntry } from '../../../api/endpoints.js';
 
 import { createSignedInAccount, type TestAccount } from '../testing/accounts.js';
 import {
@@ -45,6 +45,8 @@ async function commerceSubjects() {
   });
   return reply.body.data;
 }
+
+const EXPLANATION_RULE = /"faulty"\) needs an explanation of at most 1000 characters, or none\.$/;
 
 const withOptions = (options: unknown) => ({ ...sound, id: 'faulty', options });
 const correctFlags = (flags: boolean[]) =>
@@ -107,6 +109,27 @@ describe('a faulty bank file is refused whole, naming each faulty question', () 
     ],
     ['a bad subject key', { ...sound, id: 'faulty', subject: 'Further Maths' }, /subject key/],
     ['a bad id', { ...sound, id: 'Faulty One' }, /needs an id/],
+    [
+      'an explanation on a theory question',
+      { ...theory, id: 'faulty', explanation: 'Because it is.' },
+      /"faulty"\) has an explanation, which only an objective question can have\.$/,
+    ],
+    [
+      'an explanation on a question with no option marked correct',
+      { ...withOptions(correctFlags([false, false, false, false])), explanation: 'Because.' },
+      /"faulty"\) has an explanation but no option marked correct\.$/,
+    ],
+    ['a blank explanation', { ...sound, id: 'faulty', explanation: ' ' }, EXPLANATION_RULE],
+    [
+      'an explanation of 1001 characters',
+      { ...sound, id: 'faulty', explanation: 'x'.repeat(1001) },
+      EXPLANATION_RULE,
+    ],
+    [
+      'an explanation that is no text',
+      { ...sound, id: 'faulty', explanation: 42 },
+      EXPLANATION_RULE,
+    ],
   ])('%s', async (_case, faulty, message) => {
     const result = await importFile(fileWith(bankFile([sound, faulty])));
     const errors = 'errors' in result ? result.errors : [];
@@ -165,5 +188,37 @@ describe('a sound bank file', () => {
       question: 'What is a warehouse?',
       examType: 'waec',
     });
+  });
+
+  it('keeps an explanation of up to 1000 characters, sent with the question wherever it goes', async () => {
+    const explanation = `${'Option B is right. '.repeat(52)}Yes.`.slice(0, 1000);
+    const explained = { ...sound, id: 'explained-1', explanation };
+    expect(await importFile(fileWith(bankFile([explained])))).toEqual({
+      imported: { added: 1, updated: 0 },
+    });
+    const testQuestion = async () => {
+      const reply = await callApi(
+        server,
+        'GET',
+        '/api/question/fetch-questions?testType=quick&limit=10&examType=jamb&subjects=commerce',
+        { token: student.token },
+      );
+      return (reply.body.data as Question[])[0];
+    };
+    expect(await testQuestion()).toMatchObject({ _id: 'explained-1', explanation });
+    await callApi(server, 'POST', '/api/question/save-question', {
+      token: student.token,
+      body: { questionId: 'explained-1' },
+    });
+    const saved = await callApi(server, 'GET', '/api/question/fetch-saved-questions', {
+      token: student.token,
+    });
+    expect((saved.body.data as SavedQuestionEntry[])[0]?.question).toMatchObject({ explanation });
+
+    // Imported again without one, the question is served without one.
+    await importFile(fileWith(bankFile([{ ...explained, explanation: undefined }])));
+    const plain = await testQuestion();
+    expect(plain).toMatchObject({ _id: 'explained-1', question: explained.question });
+    expect(plain).not.toHaveProperty('explanation');
   });
 });

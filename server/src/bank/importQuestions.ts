@@ -27,6 +27,7 @@ export async function importQuestions(
         options: question.options === undefined ? null : JSON.stringify(question.options),
         correct_answer: question.correctAnswer ?? null,
         correct_answer_image: question.correctAnswerImage ?? null,
+        explanation: question.explanation ?? null,
       };
       const existing = await trx
         .selectFrom('questions')

@@ -81,6 +81,13 @@ describe('the shipped question bank', () => {
     expect(repeated).toEqual([]);
   });
 
+  it('has an explanation for every objective question', () => {
+    const unexplained = questions.filter(
+      (question) => question.type === 'objective' && question.explanation === undefined,
+    );
+    expect(unexplained.map((question) => question.id)).toEqual([]);
+  });
+
   it('has pictures for some questions and answers, each drawn from a source', () => {
     expect(questions.some((question) => question.questionImage !== undefined)).toBe(true);
     expect(questions.some((question) => question.correctAnswerImage !== undefined)).toBe(true);

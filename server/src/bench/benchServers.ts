@@ -4,6 +4,7 @@ import { endpoints, type SubmitTestBody } from '../../../api/endpoints.js';
 import { hashPassword, PASSWORD_COST } from '../security/passwords.js';
 import { createSignedInAccount } from '../testing/accounts.js';
 import { callApi, startTestServer } from '../testing/testServer.js';
+import { createDeckStudent } from './deckStudent.js';
 
 // The servers the benchmark measures, in a process of their own so that the load generator does
 // not share their thread: the real backend on a fresh database seeded with the shipped bank, and
@@ -30,6 +31,9 @@ export interface BenchTargets {
   /** One account for each sign-in of the burst, hashed at the production cost. */
   burstEmails: string[];
   burstPassword: string;
+  /** The review deck of a student with 5,000 cards (deckStudent.ts). */
+  deckPath: string;
+  deckToken: string;
 }
 
 const subjects = ['english', 'mathematics', 'physics', 'chemistry'];
@@ -88,6 +92,7 @@ const submitted = await callApi(server, 'POST', submitPath, {
   token,
   body: { ...submitBody, attemptId: 'bench-sample' },
 });
+const deckToken = await createDeckStudent(server);
 
 const memory = Fastify();
 // Routes match the path alone; the query string stays on the requests for a like-for-like load.
@@ -110,6 +115,8 @@ const targets: BenchTargets = {
   dashPath: '/api/user/get-user-dash-info',
   burstEmails,
   burstPassword,
+  deckPath: `/api${endpoints.reviewDeck}`,
+  deckToken,
 };
 process.stdout.write(`${JSON.stringify(targets)}\n`);
 

@@ -18,10 +18,14 @@ import {
 // Load on the two busiest question endpoints, each beside a plain Fastify route that answers the
 // same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
 // a 99th-percentile latency of at most 50 ms. Then a school's burst of sign-ins (signInBurst.ts).
+// Then the review deck of a student with 5,000 cards (deckStudent.ts), fetched by
+// DECK_CONNECTIONS students' phones at once: aim, a p99 of at most 20 ms.
 // Then the same on one PostgreSQL instance and on two behind a round-robin proxy, with the SQLite
 // figures beside them in one table. Prints figures; it is not a test and fails nothing.
 
 const CONNECTIONS = 50;
+const DECK_CONNECTIONS = Number(process.env.BENCH_DECK_CONNECTIONS ?? 10);
+const DECK_AIM_P99_MS = 20;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 interface Figures {
@@ -32,11 +36,14 @@ interface Figures {
 
 const WARM_UP_SECONDS = 2;
 
-async function measure(options: autocannon.Options): Promise<Figures> {
+async function measure(
+  options: autocannon.Options,
+  connections: number = CONNECTIONS,
+): Promise<Figures> {
   // A short unrecorded run first, so that the figures are of compiled, warmed-up code.
-  await autocannon({ connections: CONNECTIONS, duration: WARM_UP_SECONDS, workers: 4, ...options });
+  await autocannon({ connections, duration: WARM_UP_SECONDS, workers: 4, ...options });
   const result = await autocannon({
-    connections: CONNECTIONS,
+    connections,
     duration: DURATION_SECONDS,
     workers: 4,
     ...options,
@@ -136,10 +143,19 @@ function burstRows(name: string, burst: BurstFigures): string {
   ].join('\n');
 }
 
+function deckRow(name: string, deck: Figures): string {
+  return [
+    `GET fetch-due-cards (5,000 cards, ${DECK_CONNECTIONS} connections), ${name}`,
+    `  backend:   ${figure(deck)}`,
+    `  p99 ${deck.p99} ms (aim at most ${DECK_AIM_P99_MS} ms: ${verdict(deck.p99 <= DECK_AIM_P99_MS)})`,
+  ].join('\n');
+}
+
 interface Setup {
   name: string;
   fetch: Figures;
   submit: Figures;
+  deck: Figures;
   burst: BurstFigures;
 }
 
@@ -161,6 +177,10 @@ function comparisonTable(setups: readonly Setup[]): string {
     ['', ...setups.map((setup) => setup.name)],
     ['GET fetch-questions', ...setups.map((setup) => figure(setup.fetch))],
     ['POST submit-test', ...setups.map((setup) => figure(setup.submit))],
+    [
+      `GET fetch-due-cards (5,000 cards, ${DECK_CONNECTIONS} conn.)`,
+      ...setups.map((setup) => figure(setup.deck)),
+    ],
     ['Sign-in burst (picture/JSON)', ...setups.map((setup) => burstFigure(setup.burst))],
   ];
   const widths = rows[0]!.map((_, column) =>
@@ -185,9 +205,12 @@ function requests(targets: BenchTargets) {
     body: JSON.stringify({ ...targets.submitBody, attemptId: '[<id>]' }),
     idReplacement: true,
   };
+  const deckHeaders = { ...headers, authorization: `Bearer ${targets.deckToken}` };
   return {
     fetch: (origin: string) => measure({ url: origin + targets.testPath, headers }),
     submit: (origin: string) => measure({ url: origin + targets.submitPath, ...post }),
+    deck: (origin: string) =>
+      measure({ url: origin + targets.deckPath, headers: deckHeaders }, DECK_CONNECTIONS),
   };
 }
 
@@ -200,10 +223,12 @@ async function measureSetup(
     const load = requests(targets);
     const fetched = await load.fetch(targets.appOrigin);
     const submitted = await load.submit(targets.appOrigin);
+    const deck = await load.deck(targets.appOrigin);
+    console.log(deckRow(name, deck));
     // Last on these servers, so that the sessions it opens do not touch the other figures.
     const burst = await signInBurst(targets);
     console.log(burstRows(name, burst));
-    return { name, fetch: fetched, submit: submitted, burst };
+    return { name, fetch: fetched, submit: submitted, deck, burst };
   } finally {
     await stop();
   }
@@ -230,10 +255,12 @@ try {
     const submitApp = await load.submit(targets.appOrigin);
     const submitMemory = await load.submit(targets.memoryOrigin);
     console.log(row('POST submit-test, SQLite', submitApp, submitMemory));
+    const deck = await load.deck(targets.appOrigin);
+    console.log(deckRow('SQLite', deck));
     // Last on this server, so that the sessions it opens do not touch the other figures.
     const burst = await signInBurst(targets);
     console.log(burstRows('SQLite, 1 instance', burst));
-    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp, burst });
+    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp, deck, burst });
   } finally {
     await sqlite.stop();
   }

@@ -140,6 +140,8 @@ export interface QuestionsTable {
   options: string | null;
   correct_answer: string | null;
   correct_answer_image: string | null;
+  /** Why the right option is right; objective only, and optional. */
+  explanation: string | null;
   created_at: string;
 }
 
@@ -195,6 +197,60 @@ export interface SavedQuestionsTable {
   created_at: string;
 }
 
+/**
+ * A student's card for one question, with the FSRS scheduler's state (ts-fsrs's `Card`, its
+ * dates as texts and its state as a number).
+ */
+export interface ReviewCardsTable {
+  /** The card's id on the wire (a random UUID). */
+  id: string;
+  user_id: string;
+  question_id: string;
+  due: string;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  /** ts-fsrs's `State`: 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  last_review: string | null;
+  /** When the student first rated the card in a review; until then the card is new. */
+  first_reviewed_at: string | null;
+  created_at: string;
+}
+
+/** One rating given to a card, with the scheduler's state before it (ts-fsrs's `ReviewLog`). */
+export interface ReviewLogTable {
+  id: Generated<number>;
+  card_id: string;
+  user_id: string;
+  /** "test" (an answer in a submitted test) or "review" (a review session). */
+  source: string;
+  /** "again", "hard", "good" or "easy". */
+  rating: string;
+  /** 1 when the answer was right. */
+  correct: number;
+  state: number;
+  due: string;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reviewed_at: string;
+}
+
+/** A review grade already counted, by the app's id for it, with the due time it replied. */
+export interface ReviewGradesTable {
+  user_id: string;
+  grade_id: string;
+  card_id: string;
+  due: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   one_time_codes: OneTimeCodesTable;
@@ -214,6 +270,9 @@ export interface Database {
   test_attempts: TestAttemptsTable;
   study_progress: StudyProgressTable;
   saved_questions: SavedQuestionsTable;
+  review_cards: ReviewCardsTable;
+  review_log: ReviewLogTable;
+  review_grades: ReviewGradesTable;
 }
 
 export type User = Selectable<UsersTable>;

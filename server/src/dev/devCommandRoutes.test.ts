@@ -119,6 +119,8 @@ describe('outside development mode', () => {
     ['POST', '/dev/notifications', { email: 'a@example.com', title: 'T', message: 'M' }],
     ['POST', '/dev/users/role', { email: 'a@example.com', role: 'marketer' }],
     ['POST', '/dev/affiliates/status', { email: 'a@example.com', status: 'active' }],
+    ['PUT', '/dev/clock', { offsetMs: 86_400_000 }],
+    ['GET', '/dev/clock', undefined],
     ['GET', '/static/avatar-placeholder.png', undefined],
     ['GET', '/support/live-chat', undefined],
   ] as const)('%s %s does not exist', async (method, url, body) => {

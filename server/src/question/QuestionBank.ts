@@ -84,6 +84,7 @@ export class QuestionBank {
           'options',
           'correct_answer',
           'correct_answer_image',
+          'explanation',
         ])
         .orderBy('id')
         .execute(),
@@ -164,6 +165,12 @@ export class QuestionBank {
 
   async find(id: string): Promise<StoredQuestion | undefined> {
     return (await this.current()).byId.get(id);
+  }
+
+  /** Each of the questions named, from one reading of the bank: undefined for an unknown id. */
+  async findMany(ids: readonly string[]): Promise<(StoredQuestion | undefined)[]> {
+    const { byId } = await this.current();
+    return ids.map((id) => byId.get(id));
   }
 
   /** The ids of the questions the student has saved. */

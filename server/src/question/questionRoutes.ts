@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import {
   questionBank,
+  questionLimit,
   type SaveQuestionBody,
   type SubmitTestBody,
   type WireExamType,
@@ -9,9 +10,12 @@ import {
 } from '../../../api/endpoints.js';
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession } from '../auth/sessions.js';
+import { serializable } from '../db/dialect.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
-import { QuestionBank } from './QuestionBank.js';
+import { applyTestAnswers } from '../review/applyTestAnswers.js';
+import { markAnswers, type MarkedAnswer } from '../review/markAnswers.js';
+import type { QuestionBank } from './QuestionBank.js';
 import { removeSavedQuestion, savedQuestions, saveQuestion } from './savedQuestions.js';
 import { studyQuestion } from './studyQuestion.js';
 import { subjectName } from './subjectName.js';
@@ -71,8 +75,16 @@ const submitTestBody = bodySchema(
       uniqueItems: true,
     },
     attemptId: { type: 'string', pattern: '^[A-Za-z0-9_-]+$', minLength: 1, maxLength: 64 },
+    answers: {
+      type: 'array',
+      maxItems: MAX_TEST_QUESTIONS,
+      items: bodySchema({
+        questionId: { type: 'string', pattern: '^[a-z0-9]+(-[a-z0-9]+)*$', maxLength: 64 },
+        label: { type: ['string', 'null'], minLength: 1, maxLength: 8 },
+      }),
+    },
   },
-  ['attemptId'],
+  ['attemptId', 'answers'],
 );
 
 const saveQuestionBody = bodySchema({
@@ -80,10 +92,10 @@ const saveQuestionBody = bodySchema({
 });
 
 const examName = (bank: WireExamType) => bank.toUpperCase();
+const testName = (testType: WireTestType) => (testType === 'quick' ? 'quick' : examName(testType));
 
-export function questionRoutes(context: AppContext): FastifyPluginAsync {
+export function questionRoutes(context: AppContext, bank: QuestionBank): FastifyPluginAsync {
   const { db, clock } = context;
-  const bank = new QuestionBank(context);
 
   const checkSubjectsExist = async (bankName: WireExamType, subjects: readonly string[]) => {
     const known = await bank.subjects(bankName, 'objective');
@@ -94,6 +106,13 @@ export function questionRoutes(context: AppContext): FastifyPluginAsync {
         `The ${examName(bankName)} question bank has no subject "${unknown}".`,
       );
     }
+  };
+
+  /** The test's answers marked from the bank, for the review deck; none without the list. */
+  const markedAnswers = async (test: SubmitTestBody): Promise<MarkedAnswer[]> => {
+    if (test.answers === undefined) return [];
+    const questions = await bank.findMany(test.answers.map((answer) => answer.questionId));
+    return markAnswers(test, test.answers, questions);
   };
 
   return (app) => {
@@ -220,20 +239,28 @@ export function questionRoutes(context: AppContext): FastifyPluginAsync {
         if (test.score > test.overallScore) {
           throw new ApiError(400, 'The score cannot be more than the number of questions.');
         }
+        const limit = questionLimit(test.testType);
+        if (test.answers !== undefined && test.answers.length > limit) {
+          throw new ApiError(
+            400,
+            `A ${testName(test.testType)} test has at most ${limit} answers.`,
+          );
+        }
         await checkSubjectsExist(questionBank(test.testType), test.subject);
+        const { userId } = accountOf(request);
+        const now = clock.now();
+        const marked = await markedAnswers(test);
         const { attemptId, ...scored } = test;
         const accepted = { status: 200, body: { message: 'Test submitted successfully.' } };
         if (attemptId === undefined) {
-          await recordTest(db, accountOf(request).userId, scored, clock.now());
+          await serializable(db, async (trx) => {
+            await recordTest(trx, userId, scored, now);
+            await applyTestAnswers(trx, userId, marked, now);
+          });
           return accepted.body;
         }
-        const recorded = await recordAttempt(
-          db,
-          accountOf(request).userId,
-          attemptId,
-          scored,
-          clock.now(),
-          accepted,
+        const recorded = await recordAttempt(db, userId, attemptId, scored, now, accepted, (trx) =>
+          applyTestAnswers(trx, userId, marked, now),
         );
         if (recorded.differingFields.length > 0) {
           // Field names only: the values are the student's results.

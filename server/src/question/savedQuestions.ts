@@ -1,10 +1,14 @@
 import type { SavedQuestionEntry } from '../../../api/endpoints.js';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/ApiError.js';
+import { savedCardRow } from '../review/cardRows.js';
 import type { QuestionBank } from './QuestionBank.js';
 import { wireQuestion } from './wireQuestion.js';
 
-/** Saves a question for the student; saving it again changes nothing. Returns the reply text. */
+/**
+ * Saves a question for the student; saving it again changes nothing. A saved objective question
+ * also goes into the review deck, due at once, unless it is there already. Returns the reply text.
+ */
 export async function saveQuestion(
   db: Db,
   bank: QuestionBank,
@@ -12,14 +16,25 @@ export async function saveQuestion(
   questionId: string,
   now: Date,
 ): Promise<string> {
-  if ((await bank.find(questionId)) === undefined) {
+  const question = await bank.find(questionId);
+  if (question === undefined) {
     throw new ApiError(404, 'This question is no longer in the question bank.');
   }
-  const result = await db
-    .insertInto('saved_questions')
-    .values({ user_id: userId, question_id: questionId, created_at: now.toISOString() })
-    .onConflict((conflict) => conflict.columns(['user_id', 'question_id']).doNothing())
-    .executeTakeFirst();
+  const result = await db.transaction().execute(async (trx) => {
+    const saved = await trx
+      .insertInto('saved_questions')
+      .values({ user_id: userId, question_id: questionId, created_at: now.toISOString() })
+      .onConflict((conflict) => conflict.columns(['user_id', 'question_id']).doNothing())
+      .executeTakeFirst();
+    if (question.type === 'objective') {
+      await trx
+        .insertInto('review_cards')
+        .values(savedCardRow(userId, questionId, now))
+        .onConflict((conflict) => conflict.columns(['user_id', 'question_id']).doNothing())
+        .execute();
+    }
+    return saved;
+  });
   return result.numInsertedOrUpdatedRows === 0n
     ? 'This question is already in your saved questions.'
     : 'Question saved.';

@@ -5,7 +5,11 @@ import type {
   TestHistory,
   WireTestType,
 } from '../../../api/endpoints.js';
+import type { Transaction } from 'kysely';
+
 import type { Db } from '../db/database.js';
+import { serializable } from '../db/dialect.js';
+import type { Database } from '../db/schema.js';
 
 /** Stores a practice test as submitted (checked by the route). */
 export async function recordTest(
@@ -34,7 +38,7 @@ export interface StoredReply {
 }
 
 /** The fields of a test, in the order they are compared. */
-const TEST_FIELDS = ['score', 'overallScore', 'type', 'testType', 'subject'] as const;
+const TEST_FIELDS = ['score', 'overallScore', 'type', 'testType', 'subject', 'answers'] as const;
 type TestField = (typeof TEST_FIELDS)[number];
 
 /** The fields in which `test` differs from the one recorded as `recorded` (JSON). */
@@ -51,6 +55,7 @@ function differingFields(recorded: string, test: SubmitTestBody): TestField[] {
  * stores nothing and gets that same reply, with the fields in which its test differs from the
  * first (none for a plain resend). The key on (student, attempt) decides between two
  * submissions that arrive together: the second waits for the first and then finds its record.
+ * `alsoRecord` is what else the first submission records, in the same transaction.
  */
 export async function recordAttempt(
   db: Db,
@@ -59,8 +64,9 @@ export async function recordAttempt(
   test: SubmitTestBody,
   now: Date,
   reply: StoredReply,
+  alsoRecord: (trx: Transaction<Database>) => Promise<void> = () => Promise.resolve(),
 ): Promise<{ reply: StoredReply; differingFields: TestField[] }> {
-  return db.transaction().execute(async (trx) => {
+  return serializable(db, async (trx) => {
     const claimed = await trx
       .insertInto('test_attempts')
       .values({
@@ -77,6 +83,7 @@ export async function recordAttempt(
       .executeTakeFirst();
     if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) {
       await recordTest(trx, userId, test, now);
+      await alsoRecord(trx);
       return { reply, differingFields: [] };
     }
     const first = await trx

@@ -9,7 +9,12 @@ export interface StoredQuestion {
   examTypes: WireExamType[];
   content: Pick<
     Question,
-    'question' | 'questionImage' | 'options' | 'correctAnswer' | 'correctAnswerImage'
+    | 'question'
+    | 'questionImage'
+    | 'options'
+    | 'correctAnswer'
+    | 'correctAnswerImage'
+    | 'explanation'
   >;
 }
 
@@ -32,6 +37,7 @@ export function storedQuestion(
       ...(row.correct_answer_image === null
         ? {}
         : { correctAnswerImage: imageUrl(row.correct_answer_image) }),
+      ...(row.explanation === null ? {} : { explanation: row.explanation }),
     },
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app.js';
+import { OffsetClock } from '../clock.js';
 import type { AppContext } from '../AppContext.js';
 import { seedQuestionBank } from '../bank/seedQuestionBank.js';
 import { openDatabase } from '../db/database.js';
@@ -67,6 +68,8 @@ export async function startTestServer(
     ...environment,
   });
   const clock = new TestClock();
+  // What /dev/clock moves, on top of the test's own clock.
+  const devClock = new OffsetClock(clock);
   const pushLog: string[] = [];
   const outbox = new DevelopmentOutbox(() => clock.now());
   const db = await openDatabase(settings.database);
@@ -74,7 +77,8 @@ export async function startTestServer(
   const context: AppContext = {
     db,
     settings,
-    clock,
+    clock: devClock,
+    devClock,
     mailer: outbox,
     outbox,
     notificationHub,

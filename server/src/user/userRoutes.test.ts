@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { ReviewDeck } from '../../../api/endpoints.js';
 import { openSession } from '../auth/sessions.js';
 import { createSignedInAccount, type TestAccount } from '../testing/accounts.js';
+import { objectiveQuestions, writeBankFolder } from '../testing/fixtureBank.js';
 import { callApi, startTestServer, type TestServer } from '../testing/testServer.js';
 import { pictureForm, putProfileImage } from './testing/putProfileImage.js';
 
@@ -11,7 +13,9 @@ const PNG = readFileSync(new URL('../../static/avatar-placeholder.png', import.m
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({
+    QUORVEL_BANK_DIR: writeBankFolder(objectiveQuestions('english', 'english', ['jamb'], 1)),
+  });
 });
 afterAll(() => server.close());
 
@@ -326,6 +330,31 @@ describe('deleting the account', () => {
       body: { email, title: 'Welcome', message: 'Start your first mock.' },
     });
     await callApi(server, 'POST', '/api/affiliate/bacome-affiliate', { token, body: {} });
+    // A missed question in the review deck, rated once.
+    await callApi(server, 'POST', '/api/question/submit-test', {
+      token,
+      body: {
+        score: 0,
+        overallScore: 1,
+        type: 'objective',
+        testType: 'quick',
+        subject: ['english'],
+        attemptId: 'well-used',
+        answers: [{ questionId: 'english-1', label: 'A' }],
+      },
+    });
+    const deck = await callApi(server, 'GET', '/api/review/fetch-due-cards', { token });
+    const [card] = (deck.body.data as ReviewDeck).cards;
+    await callApi(server, 'POST', '/api/review/grade-card', {
+      token,
+      body: {
+        gradeId: 'well-used',
+        cardId: card?.cardId,
+        label: 'A',
+        rating: 'again',
+        reviewedAt: now,
+      },
+    });
     await openSession(server.context, userId, 'laptop Chrome');
     await server.context.db
       .insertInto('one_time_codes')
@@ -386,6 +415,9 @@ describe('deleting the account', () => {
       'notifications.user_id': 1,
       'notification_settings.user_id': 1,
       'affiliates.user_id': 1,
+      'review_cards.user_id': 1,
+      'review_log.user_id': 2,
+      'review_grades.user_id': 1,
     });
 
     const reply = await callApi(server, 'DELETE', '/api/user/delete-account', {

@@ -9,6 +9,8 @@ import * as profilePictures from './006_profile_pictures.js';
 import * as pushTokenSessions from './007_push_token_sessions.js';
 import * as testAttemptContents from './008_test_attempt_contents.js';
 import * as signInRequests from './009_sign_in_requests.js';
+import * as questionExplanations from './010_question_explanations.js';
+import * as reviewDeck from './011_review_deck.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -21,4 +23,6 @@ export const migrations: Record<string, Migration> = {
   '007_push_token_sessions': pushTokenSessions,
   '008_test_attempt_contents': testAttemptContents,
   '009_sign_in_requests': signInRequests,
+  '010_question_explanations': questionExplanations,
+  '011_review_deck': reviewDeck,
 };
