@@ -5,6 +5,7 @@ import { takeEarly } from './earlyRequests';
 import { SESSION_EXPIRED } from './endpoints';
 import type { Reader } from './readers';
 import { sendApiRequest } from './sendApiRequest';
+import { useGoneRef } from './useGoneRef';
 import { useLatest } from './useLatest';
 import { useSessionExpiry } from './useSessionExpiry';
 
@@ -35,13 +36,7 @@ export function useGetData<Data>(path: string, read: Reader<Data>) {
   // earlier request (a screen refetching on focus) cannot overwrite a newer one.
   const newestRequest = useRef(0);
   // Once the screen has gone its fields are no longer observed, but an expired session still ends.
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
+  const gone = useGoneRef();
 
   const fetchData = useCallback(
     async (suffix?: string) => {
@@ -80,7 +75,7 @@ export function useGetData<Data>(path: string, read: Reader<Data>) {
         if (request === newestRequest.current) setLoading(false);
       }
     },
-    [expireSession, latestRead, path],
+    [expireSession, gone, latestRead, path],
   );
 
   useEffect(() => {

@@ -88,7 +88,12 @@ async function correctionBoxes(page: Page, number: number, question: FetchedQues
   }
   await line.scrollIntoViewIfNeeded();
   const boxes = line.locator('xpath=following-sibling::*');
-  return Promise.all((await boxes.all()).map((box) => box.getAttribute('aria-label')));
+  // The answer boxes by their names, then the explanation by its text.
+  return Promise.all(
+    (await boxes.all()).map(
+      async (box) => (await box.getAttribute('aria-label')) ?? box.innerText(),
+    ),
+  );
 }
 
 const box = (title: string, question: FetchedQuestion, label: string | null) =>
@@ -166,6 +171,13 @@ describe('taking a test, in a browser against the reference backend', () => {
       if (label === correctLabel(questionOf(grouped, subject, Number(n)))) expected += 1;
     }
     expect(expected).toBe(4);
+    // Every question in the order fetched, with the label that stands or null.
+    const seenInSubject = new Map<string, number>();
+    const answers = questions.map((question) => {
+      const n = (seenInSubject.get(question.subject) ?? 0) + 1;
+      seenInSubject.set(question.subject, n);
+      return { questionId: question._id, label: final.get(`${question.subject} ${n}`) ?? null };
+    });
 
     await page.getByRole('button', { name: 'Submit' }).first().click();
     await shown(
@@ -184,6 +196,7 @@ describe('taking a test, in a browser against the reference backend', () => {
       testType: 'jamb',
       subject: JAMB_SUBJECTS,
       attemptId: expect.stringMatching(/^[\w-]+$/) as unknown,
+      answers,
     });
 
     await page.getByRole('heading', { name: 'Test Completed!' }).waitFor();
@@ -215,9 +228,10 @@ describe('taking a test, in a browser against the reference backend', () => {
         answer === correct
           ? [box('Selected answer', question, answer)]
           : [box('Selected answer', question, answer), box('Correct answer', question, correct)];
-      await expect(correctionBoxes(page, offset(subject) + n, question)).resolves.toEqual(
-        expectedBoxes,
-      );
+      await expect(correctionBoxes(page, offset(subject) + n, question)).resolves.toEqual([
+        ...expectedBoxes,
+        `Explanation\n${question.explanation ?? ''}`,
+      ]);
       if (subject === 'english' && n === 1) await saveScreenshot(page, 'test-correction');
     }
     await page.getByRole('button', { name: 'Back' }).click();
@@ -271,6 +285,11 @@ describe('taking a test, in a browser against the reference backend', () => {
         testType: 'quick',
         subject: ['biology'],
         attemptId: expect.stringMatching(/^[\w-]+$/) as unknown,
+        // Every question in the test's order, the one answered with its label.
+        answers: questions.map((question) => ({
+          questionId: question._id,
+          label: question === first ? correctLabel(first) : null,
+        })),
       },
     ]);
     expect((await testHistory(token)).quickTestTakenCount).toBe(before.quickTestTakenCount + 1);

@@ -4,10 +4,12 @@ import { shown } from './signInFromStart';
 
 /** The fields of a fetched question that the journeys check the app against. */
 export interface FetchedQuestion {
+  _id: string;
   subject: string;
   question: string;
   questionImage?: string;
   options: { label: string; optionText: string; isCorrect: boolean }[];
+  explanation?: string;
 }
 
 export const JAMB_SUBJECTS = ['english', 'biology', 'mathematics', 'government'];

@@ -14,8 +14,6 @@ import { pressStartTest } from './pressStartTest';
 import { button, prepareQuickTest, submitTest } from './quickTestPage';
 import { shown } from './signInFromStart';
 
-type ExplainedQuestion = FetchedQuestion & { explanation?: string };
-
 const DAY_MS = 24 * 60 * 60_000;
 const isDeckFetch = (response: Response) => response.url().endsWith('/api/review/fetch-due-cards');
 const isGrade = (response: Response) => response.url().endsWith('/api/review/grade-card');
@@ -26,10 +24,10 @@ const wrongLabel = (question: FetchedQuestion) =>
   question.options.find((option) => !option.isCorrect)?.label ?? 'B';
 
 /** Sits a quick biology test, answering the first three questions wrongly and the rest rightly. */
-async function sitQuickTestWithThreeWrong(page: Page): Promise<ExplainedQuestion[]> {
+async function sitQuickTestWithThreeWrong(page: Page): Promise<FetchedQuestion[]> {
   const fetched = page.waitForResponse(isQuestionFetch);
   await prepareQuickTest(page);
-  const questions = ((await (await fetched).json()) as { data: ExplainedQuestion[] }).data;
+  const questions = ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
   await pressStartTest(page);
   for (const [index, question] of questions.entries()) {
     await untilShowing(page, `${index + 1}/${questions.length}`, question);
@@ -57,7 +55,7 @@ async function freshHomeTab(page: Page): Promise<void> {
  * Reviews the cards of the session shown, answering each rightly from the fetched questions and
  * seeing its explanation, then rating it "Good"; gives back the count reviewed.
  */
-async function reviewAllRightly(page: Page, questions: ExplainedQuestion[], count: number) {
+async function reviewAllRightly(page: Page, questions: FetchedQuestion[], count: number) {
   for (let n = 1; n <= count; n += 1) {
     await shown(page, `${n} of ${count}`).waitFor();
     const question = await shownQuestion(page, questions);
@@ -78,7 +76,7 @@ async function reviewAllRightly(page: Page, questions: ExplainedQuestion[], coun
 }
 
 /** The fetched question whose text the session shows. */
-async function shownQuestion(page: Page, questions: ExplainedQuestion[]) {
+async function shownQuestion(page: Page, questions: FetchedQuestion[]) {
   for (const question of questions) {
     if (await visible(page.getByText(question.question, { exact: true })).count()) return question;
   }

@@ -6,6 +6,7 @@ import { sendApiRequest } from '../api/sendApiRequest';
 import { useFetchOnReconnect } from '../api/useFetchOnReconnect';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { useSessionExpiry } from '../api/useSessionExpiry';
+import { useGoneRef } from '../api/useGoneRef';
 import { readAccountKey } from '../app/accountKey';
 import { debugLog } from '../app/debugLog';
 import { gradeOutbox } from './gradeOutbox';
@@ -30,13 +31,7 @@ export function useReviewDeck(): ReviewDeckState {
   const [state, setState] = useState<ReviewDeckState>({ deck: null, loading: true });
   const [failed, setFailed] = useState(false);
   const newestRequest = useRef(0);
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
+  const gone = useGoneRef();
 
   const fetchDeck = useCallback(async () => {
     const request = ++newestRequest.current;
@@ -71,7 +66,7 @@ export function useReviewDeck(): ReviewDeckState {
       deck: deck === null ? shown.deck : withoutCards(deck, rated),
       loading: false,
     }));
-  }, [expireSession]);
+  }, [expireSession, gone]);
 
   useEffect(() => {
     void fetchDeck();
