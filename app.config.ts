@@ -2,9 +2,12 @@
 // EXPO_PUBLIC_* variables when the app is built and embedded in `extra.settings`; app/settings.ts reads
 // it back at run time.
 
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { PushNotificationOptions } from './plugins/withPushNotifications';
+import type { ReleaseSigningOptions } from './plugins/withReleaseSigning';
 
 export const JAMB_SYLLABUS_DOCUMENTS = [
   'agriculture',
@@ -51,6 +54,8 @@ export interface BuildSettings {
   googleWebClientId: string;
   avatarPlaceholderUrl: string;
   liveChatUrl: string;
+  /** The privacy policy, opened in the app and named in the store listing. */
+  privacyPolicyUrl: string;
   jambBrochureUrl: string;
   syllabusDocuments: {
     jamb: Record<JambSyllabusDocument, string>;
@@ -157,6 +162,7 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
       `${apiOrigin}/static/avatar-placeholder.png`,
     ),
     liveChatUrl: setting('EXPO_PUBLIC_LIVE_CHAT_URL', `${apiOrigin}/support/live-chat`),
+    privacyPolicyUrl: setting('EXPO_PUBLIC_PRIVACY_POLICY_URL', `${apiOrigin}/privacy`),
     jambBrochureUrl: setting(
       'EXPO_PUBLIC_JAMB_BROCHURE_URL',
       `${documentsOrigin}/documents/jamb-brochure.pdf`,
@@ -167,6 +173,23 @@ export function resolveBuildSettings(env: BuildEnvironment): BuildSettings {
     },
     kitGallery,
   };
+}
+
+/**
+ * Why these settings are not a release's: a signed release talks to an HTTPS backend, signs in
+ * with a real Google client and carries no kit gallery. Empty for release settings. The signing
+ * plugin's Gradle step applies the same rules to the settings a build embeds.
+ */
+export function releaseSettingsProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  if (new URL(settings.apiOrigin).protocol !== 'https:') {
+    problems.push(`EXPO_PUBLIC_API_ORIGIN is ${settings.apiOrigin}, not an HTTPS origin`);
+  }
+  if (settings.googleWebClientId === LOCAL_GOOGLE_WEB_CLIENT_ID) {
+    problems.push('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is the local default');
+  }
+  if (settings.kitGallery) problems.push('EXPO_PUBLIC_KIT_GALLERY builds in the kit gallery');
+  return problems;
 }
 
 /** The version students see; raise it for every release (see `androidVersionCode`). */
@@ -201,15 +224,19 @@ export type UpdatesSetup = Pick<ExpoConfig, 'updates' | 'runtimeVersion'>;
  * certificate is public; the private key never enters the project), and an update reaches only
  * binaries whose native fingerprint it was made for.
  */
-export function resolveUpdates(env: BuildEnvironment): UpdatesSetup {
+export function resolveUpdates(env: BuildEnvironment, projectRoot: string): UpdatesSetup {
   const updatesUrl = env.QUORVEL_UPDATES_URL;
   if (!updatesUrl) return { updates: { enabled: false }, runtimeVersion: { policy: 'appVersion' } };
-  const codeSigningCertificate = env.QUORVEL_UPDATES_CERTIFICATE;
-  if (!codeSigningCertificate) {
+  const certificatePath = env.QUORVEL_UPDATES_CERTIFICATE;
+  if (!certificatePath) {
     throw new Error(
       'QUORVEL_UPDATES_CERTIFICATE must name the update signing certificate when QUORVEL_UPDATES_URL is set.',
     );
   }
+  // Prebuild reads the certificate relative to the project, also when it is given an absolute path.
+  const codeSigningCertificate = path.isAbsolute(certificatePath)
+    ? path.relative(projectRoot, certificatePath)
+    : certificatePath;
   return {
     updates: {
       enabled: true,
@@ -225,6 +252,8 @@ export function resolveUpdates(env: BuildEnvironment): UpdatesSetup {
 // vibration of the template, storage (the photo picker and the PDF cache need none), the camera
 // and microphone of the image picker, the screenshot listener's media access on Android 13 and
 // earlier (which the app never asks for), and the download manager's silent downloads.
+const NOTIFICATION_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -236,12 +265,16 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** The brand green: the native theme's primary colour and the push icon's accent. */
+const BRAND_GREEN = '#25CF55';
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = process.env as BuildEnvironment;
+  const settings = resolveBuildSettings(env);
   // Push messages need the Firebase project's google-services.json, which is not committed.
   const googleServicesFile = env.QUORVEL_GOOGLE_SERVICES_FILE;
   const pushIcon = './assets/push/notification-icon';
-  const pushColor = '#25CF55';
+  const pushColor = BRAND_GREEN;
   const pushPlugins: NonNullable<ExpoConfig['plugins']> = googleServicesFile
     ? [
         '@react-native-firebase/app',
@@ -271,6 +304,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The app is drawn for a light theme only; expo-system-ui keeps the phone's dark mode out.
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
+    primaryColor: BRAND_GREEN,
     icon: './assets/launcher/icon.png',
     android: {
       package: 'ng.quorvel.app',
@@ -280,13 +314,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/launcher/icon-background.png',
         monochromeImage: './assets/launcher/icon-monochrome.png',
       },
-      // Internet comes with the template; notifications are asked for on Android 13 and later;
-      // Android 14 and later report screenshots to an app that declares it.
+      // Internet comes with the template; Android 14 and later report screenshots to an app that
+      // declares it. Notifications are asked for on Android 13 and later, and only by a build
+      // that can receive push messages.
       permissions: [
-        'android.permission.POST_NOTIFICATIONS',
+        ...(googleServicesFile ? [NOTIFICATION_PERMISSION] : []),
         'android.permission.DETECT_SCREEN_CAPTURE',
       ],
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      blockedPermissions: [
+        ...BLOCKED_ANDROID_PERMISSIONS,
+        ...(googleServicesFile ? [] : [NOTIFICATION_PERMISSION]),
+      ],
+      // Everything the app keeps belongs to an account (see plugins/withBackupRules.ts).
+      allowBackup: false,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
@@ -294,9 +334,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/quorvel-logo.png',
     },
-    ...resolveUpdates(env),
+    ...resolveUpdates(env, projectRoot),
     plugins: [
-      'expo-secure-store',
+      // The app's own rules keep every file out of backups, the secure store's among them.
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      './plugins/withBackupRules',
       'expo-font',
       'expo-system-ui',
       [
@@ -319,12 +361,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-      './plugins/withReleaseSigning',
+      [
+        './plugins/withReleaseSigning',
+        {
+          releaseProblems: releaseSettingsProblems(settings),
+          localGoogleWebClientId: LOCAL_GOOGLE_WEB_CLIENT_ID,
+        } satisfies ReleaseSigningOptions,
+      ],
       ...pushPlugins,
     ],
     extra: {
       // Refuses the build when an address is unacceptable (for example a non-HTTPS API origin).
-      settings: resolveBuildSettings(env),
+      settings,
     },
   };
 };

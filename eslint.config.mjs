@@ -9,7 +9,6 @@ const DEVICE_LIBRARIES = [
   'expo-screen-capture',
   'expo-updates',
   'expo-application',
-  'expo-device',
   'expo-font',
   'expo-splash-screen',
   'expo-image-picker',

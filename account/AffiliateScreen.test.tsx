@@ -97,6 +97,16 @@ describe('the affiliate screen', () => {
     NOTICE_TEXTS.forEach((text) => expect(screen.queryByText(text)).not.toBeOnTheScreen());
   });
 
+  it('reads each figure with what it is: the referral code and both earnings', async () => {
+    answerInfo(info(ACTIVE));
+    await openAffiliate();
+    await screen.findByText('KXR7QM');
+
+    for (const name of ['Referral code, KXR7QM', 'Earnings, ₦1500', 'Paid Earnings, ₦250.5']) {
+      expect(screen.getByRole('text', { name })).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     ['a user not yet an affiliate', 403, AFFILIATE_NOT_YET, NOT_YET_TEXT],
     ['a request awaiting approval', 403, AFFILIATE_STATUS_PENDING, PENDING_TEXT],

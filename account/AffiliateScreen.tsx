@@ -114,7 +114,7 @@ export function AffiliateScreen() {
                         <MaterialCommunityIcons
                           name="bank-outline"
                           size={12}
-                          color={colors.green}
+                          color={colors.greenText}
                         />
                       </View>
                     </Touchable>
@@ -146,7 +146,7 @@ export function AffiliateScreen() {
                     <Text style={[textStyles.textmedium, affiliateStyles.applyLabel]}>
                       Become an affiliate
                     </Text>
-                    {apply.loading && <ActivityIndicator size="small" color={colors.white} />}
+                    {apply.loading && <ActivityIndicator size="small" color={colors.inkOnBright} />}
                   </View>
                 </Touchable>
               )}
@@ -161,7 +161,14 @@ export function AffiliateScreen() {
 function CodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
   return (
     <View style={affiliateStyles.codeCard}>
-      <Text style={[textStyles.textsemibold, affiliateStyles.code]}>{code}</Text>
+      {/* A value with no label of its own on screen: read out with what it is. */}
+      <Text
+        accessibilityRole="text"
+        accessibilityLabel={`Referral code, ${code}`}
+        style={[textStyles.textsemibold, affiliateStyles.code]}
+      >
+        {code}
+      </Text>
       <Touchable
         accessibilityLabel="Copy referral code"
         onPress={onCopy}
@@ -183,7 +190,14 @@ function EarningsTiles({ affiliate }: { affiliate: AffiliateInfo }) {
   return (
     <View style={affiliateStyles.tiles}>
       {tiles.map(({ title, amount }) => (
-        <View key={title} style={affiliateStyles.tile}>
+        // Read out as one item, the figure with its title.
+        <View
+          key={title}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`${title}, ₦${amount}`}
+          style={affiliateStyles.tile}
+        >
           <Text style={[textStyles.textmedium, affiliateStyles.tileTitle]}>{title}</Text>
           {/* As received: the backend's figure, with no grouping or decimals added. */}
           <Text style={[textStyles.textsemibold, affiliateStyles.amount]}>{`₦${amount}`}</Text>
@@ -218,7 +232,7 @@ const affiliateStyles = StyleSheet.create({
   referrals: { fontSize: 13, color: colors.affiliateCode },
   toggle: { borderRadius: 8 },
   toggleContent: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  toggleLabel: { fontSize: 13, color: colors.green },
+  toggleLabel: { fontSize: 13, color: colors.greenText },
   tiles: {
     flexDirection: 'row',
     gap: 12,
@@ -238,5 +252,5 @@ const affiliateStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  applyLabel: { fontSize: 14, color: colors.white },
+  applyLabel: { fontSize: 14, color: colors.inkOnBright },
 });

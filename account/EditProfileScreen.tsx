@@ -112,7 +112,7 @@ export function EditProfileScreen(_props: EditProfileScreenProps) {
             </Text>
           </View>
           <View style={[editStyles.field, editStyles.row]}>
-            <Fontisto name="email" size={17} color={colors.brandGreen} />
+            <Fontisto name="email" size={17} color={colors.greenText} />
             <Text style={[textStyles.textregular, editStyles.value]}>{profile?.email || '--'}</Text>
           </View>
           <Touchable
@@ -123,7 +123,7 @@ export function EditProfileScreen(_props: EditProfileScreenProps) {
             style={editStyles.field}
           >
             <View style={editStyles.row}>
-              <MaterialIcons name="date-range" size={17} color={colors.brandGreen} />
+              <MaterialIcons name="date-range" size={17} color={colors.greenText} />
               <Text
                 style={[
                   textStyles.textregular,

@@ -36,6 +36,7 @@ const PAGES = [
   'Test History',
   'Saved Questions',
   'Privacy & Security',
+  'Privacy Policy',
   'Customer Support',
 ];
 const MENU_TITLES = [...PAGES, 'Affiliate', 'Logout'];

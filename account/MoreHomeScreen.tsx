@@ -26,7 +26,12 @@ import { useCompleteLogout } from './useCompleteLogout';
 export type MoreHomeScreenProps = NativeStackScreenProps<MoreStackParamList, 'more-home'>;
 
 type MenuRoute =
-  'edit-profile' | 'test-history' | 'saved-questions' | 'privacy-security' | 'customer-support';
+  | 'edit-profile'
+  | 'test-history'
+  | 'saved-questions'
+  | 'privacy-security'
+  | 'privacy-policy'
+  | 'customer-support';
 
 /** The rows that open a screen of the account stack, top to bottom. */
 const PAGE_ROWS: readonly { title: string; icon: number; route: MenuRoute }[] = [
@@ -49,6 +54,11 @@ const PAGE_ROWS: readonly { title: string; icon: number; route: MenuRoute }[] = 
     title: 'Privacy & Security',
     icon: require('../assets/icons/more/security-icon.png') as number,
     route: 'privacy-security',
+  },
+  {
+    title: 'Privacy Policy',
+    icon: require('../assets/icons/more/security-icon.png') as number,
+    route: 'privacy-policy',
   },
   {
     title: 'Customer Support',

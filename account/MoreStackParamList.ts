@@ -10,4 +10,5 @@ export type MoreStackParamList = {
   'change-password': undefined;
   'privacy-security': undefined;
   'customer-support': undefined;
+  'privacy-policy': undefined;
 };

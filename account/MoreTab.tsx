@@ -33,6 +33,9 @@ const AffiliateScreen = lazyScreen(() =>
 const CustomerSupportScreen = lazyScreen(() =>
   import('../app/signedInScreenModules').then((module) => module.CustomerSupportScreen),
 );
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../app/signedInScreenModules').then((module) => module.PrivacyPolicyScreen),
+);
 
 /** The account tab's own stack; every screen draws its own top bar. */
 export function MoreTab() {
@@ -50,6 +53,7 @@ export function MoreTab() {
       <Stack.Screen name="change-password" component={ChangePasswordScreen} />
       <Stack.Screen name="privacy-security" component={PrivacySecurityScreen} />
       <Stack.Screen name="customer-support" component={CustomerSupportScreen} />
+      <Stack.Screen name="privacy-policy" component={PrivacyPolicyScreen} />
     </Stack.Navigator>
   );
 }

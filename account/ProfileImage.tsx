@@ -86,9 +86,9 @@ export function ProfileImage({ showDetails = false }: ProfileImageProps) {
         >
           <View style={profileStyles.editContent}>
             {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator size="small" color={colors.inkOnBright} />
             ) : (
-              <FontAwesome6Icon name="pen" size={10} color={colors.white} />
+              <FontAwesome6Icon name="pen" size={10} color={colors.inkOnBright} />
             )}
           </View>
         </Touchable>

@@ -199,7 +199,7 @@ const questionStyles = StyleSheet.create({
   answerButton: { borderRadius: 12, backgroundColor: colors.brandGreen },
   answerButtonText: {
     fontSize: 15,
-    color: colors.white,
+    color: colors.inkOnBright,
     textAlign: 'center',
     paddingVertical: 14,
   },

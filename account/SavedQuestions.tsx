@@ -52,7 +52,7 @@ export function SavedQuestions({ navigation }: SavedQuestionsProps) {
                   <MaterialCommunityIcons
                     name="bookmark-minus"
                     size={20}
-                    color={colors.brandGreen}
+                    color={colors.greenText}
                   />
                 }
                 title={label}

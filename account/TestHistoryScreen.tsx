@@ -20,11 +20,17 @@ import { historySubjectLabel, type HistoryExamBody } from './historySubjectLabel
 type TotalField =
   'jambTestTakenCount' | 'waecTestTakenCount' | 'necoTestTakenCount' | 'quickTestTakenCount';
 
-const TOTALS: readonly { label: string; color: string; field: TotalField }[] = [
-  { label: 'JAMB', color: colors.brandGreen, field: 'jambTestTakenCount' },
-  { label: 'WAEC', color: colors.historyYellow, field: 'waecTestTakenCount' },
-  { label: 'NECO', color: colors.necoBlue, field: 'necoTestTakenCount' },
-  { label: 'QUICK', color: colors.historyQuick, field: 'quickTestTakenCount' },
+// Near-black on the bright tiles, white on the deep ones.
+const TOTALS: readonly { label: string; color: string; ink: string; field: TotalField }[] = [
+  { label: 'JAMB', color: colors.brandGreen, ink: colors.inkOnBright, field: 'jambTestTakenCount' },
+  {
+    label: 'WAEC',
+    color: colors.historyYellow,
+    ink: colors.inkOnBright,
+    field: 'waecTestTakenCount',
+  },
+  { label: 'NECO', color: colors.necoBlue, ink: colors.white, field: 'necoTestTakenCount' },
+  { label: 'QUICK', color: colors.historyQuick, ink: colors.white, field: 'quickTestTakenCount' },
 ];
 
 const SECTIONS: readonly {
@@ -69,18 +75,24 @@ export function TestHistoryScreen() {
   return (
     <View style={historyStyles.screen}>
       <Header type={2} screen="Test History" />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={historyStyles.column}>
+      {/* Focusable, so that a keyboard can scroll what holds nothing else to focus. */}
+      <ScrollView
+        focusable
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={historyStyles.column}
+      >
         <View style={[historyStyles.card, historyStyles.totalsCard]}>
           <Text accessibilityRole="header" style={[textStyles.textbold, historyStyles.cardTitle]}>
             Total tests taken
           </Text>
           <TileRow>
-            {TOTALS.map(({ label, color, field }) => (
+            {TOTALS.map(({ label, color, ink, field }) => (
               <CountTile
                 key={label}
                 label={label}
                 count={loading ? null : (history?.[field] ?? 0)}
                 color={color}
+                ink={ink}
                 style={historyStyles.totalTile}
               />
             ))}
@@ -104,6 +116,7 @@ export function TestHistoryScreen() {
                     label={historySubjectLabel(examBody, subject)}
                     count={count}
                     color={tile}
+                    ink={colors.white}
                     style={historyStyles.subjectTile}
                   />
                 ))}
@@ -120,6 +133,7 @@ function TileRow({ children }: { children: ReactNode }) {
   return (
     <ScrollView
       horizontal
+      focusable
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={historyStyles.row}
     >
@@ -133,11 +147,13 @@ interface CountTileProps {
   /** Null while the history is loading: a spinner stands in its place. */
   count: number | null;
   color: string;
+  /** The colour of the texts and spinner on `color`. */
+  ink: string;
   style: StyleProp<ViewStyle>;
 }
 
 /** A coloured tile: what is counted above the count; read out as one item. */
-function CountTile({ label, count, color, style }: CountTileProps) {
+function CountTile({ label, count, color, ink, style }: CountTileProps) {
   return (
     <View
       accessible
@@ -145,18 +161,22 @@ function CountTile({ label, count, color, style }: CountTileProps) {
       accessibilityLabel={count === null ? `${label}, loading` : `${label}, ${count}`}
       style={[historyStyles.tile, style, { backgroundColor: color }]}
     >
-      <Text style={[textStyles.textsemibold, historyStyles.tileLabel]}>{label}</Text>
+      <Text style={[textStyles.textsemibold, historyStyles.tileLabel, { color: ink }]}>
+        {label}
+      </Text>
       {count === null ? (
         <ActivityIndicator
           size="small"
-          color={colors.white}
+          color={ink}
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Loading"
           style={historyStyles.spinner}
         />
       ) : (
-        <Text style={[textStyles.textregular, historyStyles.tileCount]}>{count}</Text>
+        <Text style={[textStyles.textregular, historyStyles.tileCount, { color: ink }]}>
+          {count}
+        </Text>
       )}
     </View>
   );
@@ -175,8 +195,8 @@ const historyStyles = StyleSheet.create({
   tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 14, gap: 8 },
   totalTile: { width: TILE_WIDTH },
   subjectTile: { minWidth: TILE_WIDTH },
-  tileLabel: { fontSize: 13, color: colors.white },
-  tileCount: { fontSize: 24, lineHeight: 30, color: colors.white },
+  tileLabel: { fontSize: 13 },
+  tileCount: { fontSize: 24, lineHeight: 30 },
   // As tall as a count, so a tile keeps its height when the count arrives.
   spinner: { height: 30, alignSelf: 'flex-start' },
 });

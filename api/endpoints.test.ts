@@ -53,11 +53,10 @@ describe('endpoint paths', () => {
 
 describe('device identifier text', () => {
   it.each([
-    ['a1b2', 'Pixel 7', 'a1b2 Pixel 7'],
-    [null, 'Pixel 7', 'null Pixel 7'],
-    ['a1b2', null, 'a1b2 null'],
-    ['', '', 'null null'],
-  ])('%s and %s give "%s"', (deviceId, deviceName, expected) => {
-    expect(deviceImeiText(deviceId, deviceName)).toBe(expected);
+    ['a1b2', 'a1b2 null'],
+    [null, 'null null'],
+    ['', 'null null'],
+  ])('%s gives "%s", without the device name', (deviceId, expected) => {
+    expect(deviceImeiText(deviceId)).toBe(expected);
   });
 });

@@ -293,11 +293,12 @@ export const PROFILE_IMAGE_PART = 'image';
 // Values
 
 /**
- * `deviceImei`: the per-installation device identifier, one blank, the device's user-visible
- * name; a half the platform did not give is written "null".
+ * `deviceImei`: the per-installation device identifier, one blank, then the device's name. The
+ * name half is always "null": the backend never reads it, so the app does not send it. An
+ * identifier the platform did not give is written "null" too.
  */
-export function deviceImeiText(deviceId: string | null, deviceName: string | null): string {
-  return `${deviceId || 'null'} ${deviceName || 'null'}`;
+export function deviceImeiText(deviceId: string | null): string {
+  return `${deviceId || 'null'} null`;
 }
 
 /** The question bank a test draws from: the quick test names the JAMB bank. */

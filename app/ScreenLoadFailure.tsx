@@ -29,5 +29,10 @@ const failureStyles = StyleSheet.create({
   },
   text: { fontSize: 15, color: colors.darkText, textAlign: 'center' },
   button: { borderRadius: 8, backgroundColor: colors.brandGreen },
-  buttonText: { fontSize: 14, color: colors.white, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: {
+    fontSize: 14,
+    color: colors.inkOnBright,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
 });

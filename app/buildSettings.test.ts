@@ -125,7 +125,7 @@ describe('the Android version code', () => {
 
 describe('over-the-air updates', () => {
   it('are off, on the app version, unless an update server is named', () => {
-    expect(resolveUpdates({})).toEqual({
+    expect(resolveUpdates({}, '/work/quorvel')).toEqual({
       updates: { enabled: false },
       runtimeVersion: { policy: 'appVersion' },
     });
@@ -133,10 +133,13 @@ describe('over-the-air updates', () => {
 
   it('are signed and fit by native fingerprint when a server is named', () => {
     expect(
-      resolveUpdates({
-        QUORVEL_UPDATES_URL: 'https://updates.quorvel.ng/manifest',
-        QUORVEL_UPDATES_CERTIFICATE: './keys/update-certificate.pem',
-      }),
+      resolveUpdates(
+        {
+          QUORVEL_UPDATES_URL: 'https://updates.quorvel.ng/manifest',
+          QUORVEL_UPDATES_CERTIFICATE: './keys/update-certificate.pem',
+        },
+        '/work/quorvel',
+      ),
     ).toEqual({
       updates: {
         enabled: true,
@@ -146,6 +149,21 @@ describe('over-the-air updates', () => {
       },
       runtimeVersion: { policy: 'fingerprint' },
     });
+  });
+
+  // Prebuild joins the certificate's path to the project's, so an absolute one must become relative.
+  it.each([
+    ['/work/quorvel/keys/update-certificate.pem', 'keys/update-certificate.pem'],
+    ['/run/secrets/update-certificate.pem', '../../run/secrets/update-certificate.pem'],
+  ])('take the absolute certificate path %s as %s', (certificate, relative) => {
+    const setup = resolveUpdates(
+      {
+        QUORVEL_UPDATES_URL: 'https://updates.quorvel.ng/manifest',
+        QUORVEL_UPDATES_CERTIFICATE: certificate,
+      },
+      '/work/quorvel',
+    );
+    expect(setup.updates?.codeSigningCertificate).toBe(relative);
   });
 
   it.each([
@@ -161,6 +179,6 @@ describe('over-the-air updates', () => {
       /QUORVEL_UPDATES_URL must use HTTPS/,
     ],
   ])('are refused with %o', (env, message) => {
-    expect(() => resolveUpdates(env)).toThrow(message);
+    expect(() => resolveUpdates(env, '/work/quorvel')).toThrow(message);
   });
 });

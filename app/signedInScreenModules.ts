@@ -18,6 +18,7 @@ export { SavedQuestions } from '../account/SavedQuestions';
 export { SavedQuestion } from '../account/SavedQuestion';
 export { AffiliateScreen } from '../account/AffiliateScreen';
 export { CustomerSupportScreen } from '../account/CustomerSupportScreen';
+export { PrivacyPolicyScreen } from '../account/PrivacyPolicyScreen';
 export { TestSubjectsScreen } from '../test/TestSubjectsScreen';
 export { StartTestScreen } from '../test/StartTestScreen';
 export { ActiveTestScreen } from '../test/ActiveTestScreen';

@@ -32,7 +32,7 @@ export function AuthButton({
       style={[buttonStyles.button, !disabled && buttonStyles.enabled]}
     >
       <View style={buttonStyles.content}>
-        {busy && <ActivityIndicator size="small" color={colors.white} />}
+        {busy && <ActivityIndicator size="small" color={colors.inkOnBright} />}
         {(!busy || busyLabel !== undefined) && (
           <Text style={[textStyles.textsemibold, buttonStyles.label]}>
             {busy ? busyLabel : label}
@@ -53,5 +53,5 @@ const buttonStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  label: { color: colors.white, fontSize: 14 },
+  label: { color: colors.inkOnBright, fontSize: 14 },
 });

@@ -21,6 +21,11 @@ const ForgotPasswordScreen = lazyScreen(() =>
 const ResetPasswordScreen = lazyScreen(() =>
   import('./authScreenModules').then((module) => module.ResetPasswordScreen),
 );
+// The policy shares the confined web view with support: from the signed-in script, so that
+// nothing the two share goes into the first download.
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../app/signedInScreenModules').then((module) => module.PrivacyPolicyScreen),
+);
 
 /** The authentication stack of the signed-out side; `signin` shows when no screen is named. */
 export function AuthScreen() {
@@ -31,6 +36,7 @@ export function AuthScreen() {
       <Stack.Screen name="otp" component={OtpScreen} />
       <Stack.Screen name="forgot-password" component={ForgotPasswordScreen} />
       <Stack.Screen name="reset-password" component={ResetPasswordScreen} />
+      <Stack.Screen name="privacy-policy" component={PrivacyPolicyScreen} />
     </Stack.Navigator>
   );
 }

@@ -5,4 +5,5 @@ export type AuthStackParamList = {
   otp: { email?: string };
   'forgot-password': undefined;
   'reset-password': { email: string };
+  'privacy-policy': undefined;
 };

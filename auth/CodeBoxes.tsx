@@ -145,5 +145,5 @@ const boxStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  focused: { borderColor: colors.brandGreen },
+  focused: { borderColor: colors.greenText },
 });

@@ -42,7 +42,7 @@ export function EmailInput({
       // The action key moves on to the next field, which takes the keyboard over.
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       placeholder="Email address"
-      placeholderTextColor={colors.greyIcon}
+      placeholderTextColor={colors.greyText}
       accessibilityLabel="Email address"
       keyboardType="email-address"
       autoCapitalize="none"

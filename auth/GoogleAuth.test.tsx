@@ -73,7 +73,7 @@ describe('the Google button', () => {
     );
     await untilSignedInHome();
     expect(backend.bodies()).toEqual([
-      { token: 'google-id-token', deviceImei: 'test-device-id Test Phone' },
+      { token: 'google-id-token', deviceImei: 'test-device-id null' },
     ]);
     expect(stepsBeforeRequests).toEqual([['play-services', 'sign-out', 'sign-in']]);
     expect(fakeGoogle.steps).toEqual(['play-services', 'sign-out', 'sign-in']);

@@ -40,7 +40,7 @@ const dotStyles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    backgroundColor: colors.greyBorder,
+    backgroundColor: colors.faintLine,
   },
-  active: { backgroundColor: colors.brandGreen },
+  active: { backgroundColor: colors.greenText },
 });

@@ -51,7 +51,7 @@ function litDots(rowLabel: string): boolean[] {
   return row
     .findAll((node) => typeof node.type === 'string' && node !== row)
     .map((dot) => StyleSheet.flatten(dot.props.style as ViewStyle).backgroundColor)
-    .map((colour) => colour === colors.brandGreen);
+    .map((colour) => colour === colors.greenText);
 }
 
 function lastStatusBarStyle(): unknown {

@@ -50,8 +50,8 @@ export function OnboardingSlide3() {
 const choiceStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   choice: { flex: 1, borderRadius: 12 },
-  outline: { borderWidth: 1.5, borderColor: colors.brandGreen },
+  outline: { borderWidth: 1.5, borderColor: colors.greenText },
   // 3 less than the filled button's 48, so the border keeps both buttons the same height.
   content: { height: 45, alignItems: 'center', justifyContent: 'center' },
-  outlineLabel: { color: colors.brandGreen, fontSize: 14 },
+  outlineLabel: { color: colors.greenText, fontSize: 14 },
 });

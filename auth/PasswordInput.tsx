@@ -1,6 +1,5 @@
 import { useState, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -12,6 +11,7 @@ import {
 import { colors } from '../ui/colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
 import { authStyles } from './authStyles';
 import { useFieldFocus } from './useFieldFocus';
 
@@ -89,7 +89,7 @@ export function PasswordInput({
         returnKeyType={returnKeyType}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         placeholder={placeholder}
-        placeholderTextColor={colors.greyIcon}
+        placeholderTextColor={colors.greyText}
         accessibilityLabel={accessibilityLabel}
         secureTextEntry={!shown}
         autoCapitalize="none"
@@ -98,14 +98,13 @@ export function PasswordInput({
         {...AUTOFILL[purpose ?? 'none']}
         style={[textStyles.textregular, authStyles.fieldText, passwordStyles.input]}
       />
-      <Pressable
+      <Touchable
         onPress={() => setShown((current) => !current)}
-        accessibilityRole="button"
         accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${toggleName}`}
-        hitSlop={8}
+        style={passwordStyles.eye}
       >
-        <Ionicons name={shown ? 'eye' : 'eye-off'} size={toggleSize} color={colors.greyIcon} />
-      </Pressable>
+        <Ionicons name={shown ? 'eye' : 'eye-off'} size={toggleSize} color={colors.greyText} />
+      </Touchable>
     </View>
   );
 }
@@ -114,4 +113,14 @@ const passwordStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   error: { borderColor: colors.danger },
   input: { flex: 1, height: '100%' },
+  // A real 40×40 box round the glyph, as the browser has no hit slop; pulled into the field's
+  // padding so that the glyph keeps its place.
+  eye: {
+    width: 40,
+    height: 40,
+    marginRight: -10,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -51,5 +51,5 @@ const linkStyles = StyleSheet.create({
   countdown: { fontSize: 14, color: colors.greyText, textAlign: 'center', lineHeight: 20 },
   touchArea: { alignSelf: 'center' },
   content: { minHeight: 20, justifyContent: 'center' },
-  link: { fontSize: 14, color: colors.brandGreen, lineHeight: 20 },
+  link: { fontSize: 14, color: colors.greenText, lineHeight: 20 },
 });

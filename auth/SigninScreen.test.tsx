@@ -87,7 +87,7 @@ describe('the sign-in screen', () => {
 
       await waitFor(() => expect(backend.bodies().length).toBeGreaterThan(0));
       expect(backend.bodies()).toEqual([
-        { email: 'ada@example.com', password: 'secret-1', deviceImei: 'test-device-id Test Phone' },
+        { email: 'ada@example.com', password: 'secret-1', deviceImei: 'test-device-id null' },
       ]);
     },
   );
@@ -110,7 +110,7 @@ describe('the sign-in screen', () => {
     await settleTabSwitch(200);
     expect(screen.queryByText('Welcome!')).not.toBeOnTheScreen();
     expect(backend.bodies()).toEqual([
-      { email: ' Ada@Example.com', password: 'Secret 1', deviceImei: 'test-device-id Test Phone' },
+      { email: ' Ada@Example.com', password: 'Secret 1', deviceImei: 'test-device-id null' },
     ]);
     expect(fakeSecureStore.entries.get('userToken')).toBe('bearer-123');
     expect(screen.getByLabelText('Success: Welcome back')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('the sign-in screen', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await untilRefused();
     expect(backend.bodies()).toEqual([
-      { email: 'ada@example.com', password: 'secret-1', deviceImei: 'test-device-id Test Phone' },
+      { email: 'ada@example.com', password: 'secret-1', deviceImei: 'test-device-id null' },
     ]);
   });
 
@@ -224,7 +224,7 @@ describe('the sign-in screen', () => {
     fireEvent.press(loginButton());
 
     await waitFor(() => expect(backend.bodies()).toHaveLength(1));
-    expect(backend.bodies()[0]).toMatchObject({ deviceImei: 'null Test Phone' });
+    expect(backend.bodies()[0]).toMatchObject({ deviceImei: 'null null' });
   });
 
   it('shows the server’s refusal and keeps the typed texts for another try', async () => {

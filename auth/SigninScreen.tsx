@@ -84,7 +84,7 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
         onPress={() => navigation.navigate('forgot-password')}
         accessibilityRole="link"
         accessibilityLabel="Forgot Password?"
-        hitSlop={8}
+        hitSlop={12}
         style={signinStyles.forgot}
       >
         <Text style={[textStyles.textmedium, signinStyles.link]}>Forgot Password?</Text>
@@ -100,7 +100,8 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
           onPress={() => navigation.navigate('signup')}
           accessibilityRole="link"
           accessibilityLabel="Create Account"
-          hitSlop={8}
+          hitSlop={12}
+          style={signinStyles.linkBox}
         >
           <Text style={[textStyles.textsemibold, signinStyles.link]}>Create Account</Text>
         </Pressable>
@@ -114,8 +115,11 @@ export function SigninScreen({ navigation }: SigninScreenProps) {
 const signinStyles = StyleSheet.create({
   title: { fontSize: 24, color: colors.darkText, textAlign: 'center' },
   fields: { gap: 16, marginTop: 32 },
-  forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24 },
-  link: { fontSize: 14, color: colors.brandGreen },
+  // The links' boxes are 25 high round their 17 of text, as the browser has no hit slop; the
+  // slop brings them to the phone's 48 dp.
+  forgot: { alignSelf: 'flex-end', marginTop: 8, marginBottom: 20, paddingVertical: 4 },
+  linkBox: { paddingVertical: 4 },
+  link: { fontSize: 14, color: colors.greenText },
   signupRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -244,7 +244,7 @@ describe('creating the account', () => {
       password: 'secret1',
       confirmPassword: 'secret1',
       referralCode: '',
-      deviceImei: 'test-device-id Test Phone',
+      deviceImei: 'test-device-id null',
     });
     // The code entry opens for the address registered, not for a later edit of the field.
     type('Email Address', 'someone-else@example.com');
@@ -340,6 +340,11 @@ describe('the page', () => {
         textContentType: 'newPassword',
       });
     }
+    // Drawn 40×40 round its 20 dp glyph: the browser build has no hit slop.
+    expect(boxOf(screen.getByRole('button', { name: 'Show confirmation' }))).toHaveStyle({
+      width: 40,
+      height: 40,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
     expect(screen.getByLabelText('Confirm Password')).toHaveProp('secureTextEntry', false);
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);

@@ -102,7 +102,7 @@ function FormField({
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           placeholder={placeholder}
-          placeholderTextColor={colors.greyIcon}
+          placeholderTextColor={colors.greyText}
           accessibilityLabel={label}
           style={[
             textStyles.textregular,
@@ -232,6 +232,17 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
             disabled={hasMessage}
             onPress={() => void handleCreateAccount()}
           />
+          <Text style={[textStyles.textregular, signupStyles.agreement]}>
+            By creating an account you agree to the{' '}
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel="Privacy Policy"
+              style={[textStyles.textsemibold, signupStyles.loginLinkText]}
+              onPress={() => navigation.navigate('privacy-policy')}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
         </View>
 
         <View style={signupStyles.loginRow}>
@@ -261,10 +272,11 @@ const signupStyles = StyleSheet.create({
   heading: { gap: 6, marginBottom: 8 },
   title: { fontSize: 24, color: colors.black },
   subtitle: { fontSize: 14, color: colors.greyText },
-  action: { marginTop: 8 },
+  action: { marginTop: 8, gap: 12 },
+  agreement: { fontSize: 13, color: colors.greyText, textAlign: 'center' },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   loginText: { fontSize: 13, color: colors.greyText },
   loginLink: { borderRadius: 4, paddingHorizontal: 2 },
-  loginLinkText: { fontSize: 13, color: colors.brandGreen },
+  loginLinkText: { fontSize: 13, color: colors.greenText },
   orText: { fontSize: 13 },
 });

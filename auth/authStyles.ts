@@ -14,7 +14,7 @@ export const authStyles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   /** The box of the field that has the focus. */
-  fieldFocused: { borderColor: colors.brandGreen },
+  fieldFocused: { borderColor: colors.greenText },
   /**
    * The text typed into a field. The browser's own focus outline is drawn as a rectangle inside
    * the rounded box: the box's border shows the focus instead. Chromium draws its focus outline

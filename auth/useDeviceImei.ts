@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { deviceImeiText } from '../api/endpoints';
 import { debugLog } from '../app/debugLog';
-import { readDeviceId, readDeviceName } from '../platform/deviceInfo';
+import { readDeviceId } from '../platform/deviceInfo';
 
 /**
  * The `deviceImei` text of sign-in requests. The identifier is read once, when the screen
@@ -22,5 +22,5 @@ export function useDeviceImei(): string {
       current = false;
     };
   }, []);
-  return deviceImeiText(deviceId, readDeviceName());
+  return deviceImeiText(deviceId);
 }

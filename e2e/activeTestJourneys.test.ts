@@ -240,7 +240,7 @@ describe('taking a test, in a browser against the reference backend', () => {
     await visible(page.getByRole('button', { name: 'Finish' }))
       .first()
       .click();
-    await visible(page.getByRole('button', { name: 'Take JAMB Test' }))
+    await visible(page.getByRole('button', { name: 'Take Test for JAMB' }))
       .first()
       .waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();

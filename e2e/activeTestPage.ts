@@ -22,7 +22,7 @@ export const isQuestionFetch = (response: Response) =>
 /** Test tab → JAMB → the four subjects → "Take test"; resolves with the questions the app fetched. */
 export async function takeJambTest(page: Page): Promise<FetchedQuestion[]> {
   await page.getByRole('tab', { name: 'Test' }).click();
-  await visible(page.getByRole('button', { name: 'Take JAMB Test' })).click();
+  await visible(page.getByRole('button', { name: 'Take Test for JAMB' })).click();
   for (const subject of JAMB_SUBJECTS) {
     await visible(page.getByRole('checkbox', { name: subject.toUpperCase(), exact: true })).click();
   }

@@ -5,7 +5,8 @@ import { areaOf, colourDistance, drawnPixels, saveScreenshot } from './browser';
 import { pageInEachTest } from './pageInEachTest';
 import { field } from './signInFromStart';
 
-const BRAND_GREEN = 'rgb(37, 207, 85)';
+// A focused field's border: the darker green of outlines on light grounds.
+const FOCUS_GREEN = 'rgb(22, 122, 50)';
 
 async function typeCode(page: Page, code: string): Promise<void> {
   // Typing into the first box moves the focus on, box by box, as a student's thumbs would.
@@ -250,11 +251,11 @@ describe('signing up and signing in, in a browser against the reference backend'
     };
 
     await field(page, 'Email address').focus();
-    expect(await drawnField(page, 'Email address')).toMatchObject({ border: BRAND_GREEN });
+    expect(await drawnField(page, 'Email address')).toMatchObject({ border: FOCUS_GREEN });
     expect(await outlineColouredPixels(page, 'Email address')).toBe(unfocused.email);
     await field(page, 'Password').focus();
-    expect((await drawnField(page, 'Password')).boxBorder).toBe(BRAND_GREEN);
-    expect(before.boxBorder).not.toBe(BRAND_GREEN);
+    expect((await drawnField(page, 'Password')).boxBorder).toBe(FOCUS_GREEN);
+    expect(before.boxBorder).not.toBe(FOCUS_GREEN);
     expect(await outlineColouredPixels(page, 'Password')).toBe(unfocused.password);
     await saveScreenshot(page, 'signin-focused-password');
 
@@ -265,7 +266,7 @@ describe('signing up and signing in, in a browser against the reference backend'
     await page.getByText('Resend OTP in 2:5').waitFor();
     const unfocusedBox = await outlineColouredPixels(page, 'Code digit 2');
     await field(page, 'Code digit 2').focus();
-    expect((await drawnField(page, 'Code digit 2')).border).toBe(BRAND_GREEN);
+    expect((await drawnField(page, 'Code digit 2')).border).toBe(FOCUS_GREEN);
     expect(await outlineColouredPixels(page, 'Code digit 2')).toBe(unfocusedBox);
   });
 

@@ -53,10 +53,15 @@ const ARTIFACTS = resolve(__dirname, 'artifacts');
 const ANIMATIONS_SETTLED = `document.getAnimations().every((animation) =>
   animation.playState !== 'running' || animation.effect.getTiming().iterations === Infinity)`;
 
+/** Waits until the page's enter and exit animations have finished. */
+export async function untilAnimationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(ANIMATIONS_SETTLED);
+}
+
 /** Saves a picture of the page once its enter and exit animations have finished. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForFunction(ANIMATIONS_SETTLED);
+  await untilAnimationsSettled(page);
   await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
 }
 

@@ -49,7 +49,8 @@ async function accountMenuShown(page: Page): Promise<void> {
 
 /** The test tab's own first screen: the three exam cards. */
 async function testHomeShown(page: Page): Promise<void> {
-  for (const exam of ['WAEC', 'NECO', 'JAMB']) await button(page, `Take ${exam} Test`).waitFor();
+  for (const exam of ['WAEC', 'NECO', 'JAMB'])
+    await button(page, `Take Test for ${exam}`).waitFor();
   expect(await heading(page, 'Quick Test').count()).toBe(0);
 }
 
@@ -100,7 +101,7 @@ describe('moving between the tabs, in a browser against the reference backend', 
     'starts the quick test with a clear choice after one made for %s',
     async (examType, chosen) => {
       await tab(page, 'Test').click();
-      await button(page, `Take ${examType} Test`).click();
+      await button(page, `Take Test for ${examType}`).click();
       await heading(page, `${examType} Test`).waitFor();
       for (const subject of chosen) await subjectRow(page, subject).click();
       expect(await takeTestEnabled(page)).toBe(true);
@@ -140,7 +141,7 @@ describe('moving between the tabs, in a browser against the reference backend', 
     await testHomeShown(page);
 
     await tab(page, 'Study').click();
-    await button(page, 'Mathematics WAEC Theory').click();
+    await button(page, 'Mathematics WAEC Theory, Questions/Answer').click();
     await heading(page, 'mathematics WAEC').waitFor();
     await button(page, 'View Answer').waitFor();
     await button(page, 'Go back').click();

@@ -102,7 +102,7 @@ describe('a test without a network, in a browser against the reference backend',
     await context.setOffline(false);
     await page.waitForTimeout(3000);
     await button(page, 'Finish').click();
-    await button(page, 'Take JAMB Test').waitFor();
+    await button(page, 'Take Test for JAMB').waitFor();
     await untilQuickTestsCounted(page, 1);
     expect(replies).toEqual([200]);
   }

@@ -38,7 +38,7 @@ async function submitAndFinish(page: Page): Promise<void> {
   await button(page, 'Submit').last().click();
   await page.getByRole('heading', { name: 'Test Completed!', exact: true }).waitFor();
   await button(page, 'Finish').click();
-  await button(page, 'Take JAMB Test').waitFor();
+  await button(page, 'Take Test for JAMB').waitFor();
   // The submission's banner would cover the top bars of the screens pictured next.
   await page.getByText('Test submitted successfully.').waitFor({ state: 'detached' });
 }
@@ -55,7 +55,7 @@ describe('saved questions, in a browser against the reference backend', () => {
     const correct = first.options.find((option) => option.isCorrect);
     if (correct === undefined) throw new Error(`No correct option: ${first.question}`);
 
-    await button(page, 'Bookmark').click();
+    await page.getByRole('checkbox', { name: 'Save question' }).filter({ visible: true }).click();
     await page.getByRole('alert', { name: 'Success: Question saved.' }).waitFor();
     await submitAndFinish(page);
 

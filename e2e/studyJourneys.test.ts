@@ -55,20 +55,23 @@ describe('studying theory questions, in a browser against the reference backend'
     await shown(page, 'Welcome, Chidi Okafor').waitFor();
     await page.getByRole('tab', { name: 'Study' }).click();
     await button(page, 'Study Now').waitFor();
-    await button(page, 'Mathematics WAEC Theory').waitFor();
+    await button(page, 'Mathematics WAEC Theory, Questions/Answer').waitFor();
     await page.getByText('Signed in successfully.').waitFor({ state: 'detached' });
     await saveScreenshot(page, 'study-home');
 
     await page.getByLabel('Search subject', { exact: true }).filter({ visible: true }).fill('phys');
-    await button(page, 'Physics NECO Theory').waitFor();
-    expect(await button(page, 'Mathematics WAEC Theory').count()).toBe(0);
+    await button(page, 'Physics NECO Theory, Questions/Answer').waitFor();
+    expect(await button(page, 'Mathematics WAEC Theory, Questions/Answer').count()).toBe(0);
     const tiles = await page
-      .getByRole('button', { name: / Theory$/ })
+      .getByRole('button', { name: / Theory, Questions\/Answer$/ })
       .filter({ visible: true })
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(tiles).toEqual(['Physics WAEC Theory', 'Physics NECO Theory']);
+    expect(tiles).toEqual([
+      'Physics WAEC Theory, Questions/Answer',
+      'Physics NECO Theory, Questions/Answer',
+    ]);
 
-    await button(page, 'Physics WAEC Theory').click();
+    await button(page, 'Physics WAEC Theory, Questions/Answer').click();
     await page.getByRole('heading', { name: 'physics WAEC' }).waitFor();
     await shownStartingWith(page, firstLine(first.question)).waitFor();
     expect(await shownStartingWith(page, firstLine(first.correctAnswer)).count()).toBe(0);
@@ -97,7 +100,7 @@ describe('studying theory questions, in a browser against the reference backend'
     await shownStartingWith(page, firstLine(second.correctAnswer)).waitFor();
     await button(page, 'Hide Answer').waitFor();
 
-    await button(page, 'Bookmark').click();
+    await page.getByRole('checkbox', { name: 'Save question' }).filter({ visible: true }).click();
     await page.getByText('Question saved.').waitFor();
     const saved = await callBackend('GET', '/api/question/fetch-saved-questions', { token });
     expect(saved.status).toBe(200);

@@ -41,7 +41,7 @@ async function takeTest(page: Page, openChoice: () => Promise<void>, subject: st
   await button(page, 'Submit').last().click();
   await page.getByRole('heading', { name: 'Test Completed!', exact: true }).waitFor();
   await button(page, 'Finish').click();
-  await button(page, 'Take JAMB Test').waitFor();
+  await button(page, 'Take Test for JAMB').waitFor();
   // The submission's banner would cover the top bars of the screens pictured next.
   await page.getByText('Test submitted successfully.').waitFor({ state: 'detached' });
 }
@@ -81,7 +81,7 @@ describe('the test history, in a browser against the reference backend', () => {
       page,
       async () => {
         await page.getByRole('tab', { name: 'Test' }).click();
-        await button(page, 'Take WAEC Test').click();
+        await button(page, 'Take Test for WAEC').click();
       },
       'FURTHER MATHEMATICS',
     );

@@ -16,9 +16,9 @@ describe('preparing a test, in a browser against the reference backend', () => {
 
   it('prepares a JAMB test of four subjects and hands its 180 questions on, grouped by subject', async () => {
     await page.getByRole('tab', { name: 'Test' }).click();
-    await page.getByRole('button', { name: 'Take JAMB Test' }).waitFor();
+    await page.getByRole('button', { name: 'Take Test for JAMB' }).waitFor();
     await saveScreenshot(page, 'test-home');
-    await page.getByRole('button', { name: 'Take JAMB Test' }).click();
+    await page.getByRole('button', { name: 'Take Test for JAMB' }).click();
     await page.getByRole('heading', { name: 'JAMB Test' }).waitFor();
 
     for (const subject of ['ENGLISH', 'BIOLOGY', 'MATHEMATICS', 'GOVERNMENT']) {

@@ -25,6 +25,7 @@ import { UnderTestLayout } from '../test/UnderTestLayout';
 import { leftOutInTabs, testSatInTabs } from '../test/underTest';
 import { colors } from '../ui/colors';
 import type { DashboardTabParamList } from './DashboardTabParamList';
+import { HideBlurredTab } from './HideBlurredTab';
 import { HomeTab } from './HomeTab';
 import { tabBarHidden } from './tabBarHidden';
 
@@ -88,7 +89,11 @@ export function DashboardScreen() {
     <View style={dashboardStyles.screen}>
       <StatusBar style="dark" />
       <Tabs.Navigator
-        screenLayout={(props) => <UnderTestLayout {...props} isLeftOut={leftOutInTabs} />}
+        screenLayout={(props) => (
+          <HideBlurredTab>
+            <UnderTestLayout {...props} isLeftOut={leftOutInTabs} />
+          </HideBlurredTab>
+        )}
         tabBar={(props) => (testSatInTabs(props.state) ? null : <BottomTabBar {...props} />)}
         screenOptions={({ route }) => ({
           headerShown: false,

@@ -107,7 +107,7 @@ describe('the home tab', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
     await until(() => expect(shownRoute()?.name).toBe('test-home'));
-    expect(await screen.findByRole('button', { name: 'Take WAEC Test' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Take Test for WAEC' })).toBeOnTheScreen();
     await until(() => expect(registrations()).toHaveLength(2));
   });
 

@@ -43,9 +43,12 @@ export function NotificationIcon() {
         onPress={handleSupportPress}
         accessibilityRole="button"
         accessibilityLabel="Customer support"
-        hitSlop={8}
+        // A real 24×24 box round the 22 dp glyph, as the browser has no hit slop; the slop
+        // brings it to the phone's 48 dp.
+        hitSlop={12}
+        style={iconStyles.support}
       >
-        <MaterialIcons name="support-agent" size={22} color={colors.brandGreen} />
+        <MaterialIcons name="support-agent" size={22} color={colors.greenText} />
       </Pressable>
       <Pressable
         onPress={handleBellPress}
@@ -62,6 +65,7 @@ export function NotificationIcon() {
 
 const iconStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  support: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   bell: {
     width: 40,
     height: 40,

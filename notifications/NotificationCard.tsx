@@ -7,6 +7,7 @@ import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
 import { MotionView, type Motion } from '../ui/MotionView';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { Presence } from '../ui/Presence';
+import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { formatNotificationDate } from './formatNotificationDate';
@@ -31,20 +32,21 @@ export function NotificationCard({ entry, open, onPress }: NotificationCardProps
 
   return (
     <Touchable
-      accessibilityLabel={`${title}, ${dateLine}`}
+      // Read whole, as seen: the message too, even the lines the closed card cuts off.
+      accessibilityLabel={`${title}, ${message}, ${dateLine}`}
       onPress={onPress}
       style={cardStyles.card}
     >
       <View style={cardStyles.content}>
         <View style={cardStyles.row}>
           <View style={cardStyles.texts}>
-            <Text style={[textStyles.textsemibold, cardStyles.title]}>{title}</Text>
+            <Text style={[textStyles.textsemibold, cardStyles.title]}>{spacedLine(title)}</Text>
             <Text
               numberOfLines={open ? 4 : 2}
               ellipsizeMode="tail"
               style={[textStyles.textregular, cardStyles.message]}
             >
-              {message}
+              {spacedLine(message)}
             </Text>
             <Text style={[textStyles.textregular, cardStyles.date]}>{dateLine}</Text>
           </View>
@@ -114,7 +116,7 @@ const cardStyles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 14, color: colors.darkText },
   message: { fontSize: 12, lineHeight: 17, color: colors.greyText },
-  date: { fontSize: 10, color: colors.greyText, opacity: 0.5 },
+  date: { fontSize: 10, color: colors.greyText },
   thumbnail: {
     width: 80,
     height: 64,

@@ -131,6 +131,19 @@ describe('the notification list', () => {
     expect(within(card('Mock exam')).getByText(`Wed Dec 18 2024 - ${time}`)).toBeOnTheScreen();
   });
 
+  it('reads each card whole: its title, its message, even the part cut off, and its date', async () => {
+    backend.get(endpoints.notifications, listOf([RESULTS, EXAM]));
+    await openList();
+    await untilSettled();
+
+    for (const { title, message, createdAt } of [RESULTS, EXAM]) {
+      const date = `${new Date(createdAt).toDateString()} - ${new Date(createdAt).toLocaleTimeString()}`;
+      expect(
+        screen.getByRole('button', { name: `${title}, ${message}, ${date}` }),
+      ).toBeOnTheScreen();
+    }
+  });
+
   it('opens the gear’s settings screen', async () => {
     backend.get(endpoints.notifications, listOf([]));
     backend.get(endpoints.notificationSettings, () =>

@@ -37,7 +37,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
           onPress={() => navigation.navigate('notification-settings')}
           style={notificationStyles.settings}
         >
-          <Ionicons name="settings-outline" size={22} color={colors.brandGreen} />
+          <Ionicons name="settings-outline" size={22} color={colors.greenText} />
         </Touchable>
       </Header>
       <ScrollView

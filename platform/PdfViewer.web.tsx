@@ -192,5 +192,6 @@ const viewerStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  percent: { fontSize: 14, color: '#71727A' },
+  // Dark grey: the pages' grey ground is behind it.
+  percent: { fontSize: 14, color: '#37383E' },
 });

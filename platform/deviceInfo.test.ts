@@ -1,14 +1,13 @@
 import * as Application from 'expo-application';
 
 // The shared setup puts the test double in this module's place; here the module itself is tested.
-const { readDeviceId, readDeviceName } =
+const { readDeviceId } =
   jest.requireActual<typeof import('./deviceInfo')>('./deviceInfo');
 
 jest.mock('expo-application', () => ({
   getAndroidId: jest.fn(),
   getIosIdForVendorAsync: jest.fn(),
 }));
-jest.mock('expo-device', () => ({ deviceName: 'Tecno Spark 10' }));
 
 const androidId = jest.mocked(Application.getAndroidId);
 const vendorId = jest.mocked(Application.getIosIdForVendorAsync);
@@ -28,9 +27,5 @@ describe('the device identifier on Android', () => {
     androidId.mockReturnValue('');
     vendorId.mockRejectedValue(new Error('unavailable'));
     await expect(readDeviceId()).rejects.toThrow('unavailable');
-  });
-
-  it('reads the device name', () => {
-    expect(readDeviceName()).toBe('Tecno Spark 10');
   });
 });

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 /**
@@ -10,9 +9,4 @@ export async function readDeviceId(): Promise<string | null> {
   const androidId = Platform.OS === 'android' ? Application.getAndroidId() : '';
   if (androidId) return androidId;
   return (await Application.getIosIdForVendorAsync()) || null;
-}
-
-/** The device's user-visible name. */
-export function readDeviceName(): string | null {
-  return Device.deviceName || null;
 }

@@ -1,5 +1,5 @@
 // A browser has no device identifier: the web build makes one per installation (per origin and
-// browser profile) and keeps it in localStorage. Browsers give no device name.
+// browser profile) and keeps it in localStorage.
 const INSTALLATION_ID_KEY = 'quorvelInstallationId';
 
 export function readDeviceId(): Promise<string | null> {
@@ -10,8 +10,4 @@ export function readDeviceId(): Promise<string | null> {
     window.localStorage.setItem(INSTALLATION_ID_KEY, made);
     return made;
   });
-}
-
-export function readDeviceName(): string | null {
-  return null;
 }

@@ -28,10 +28,13 @@ function failureOf(error: unknown): GoogleSignInFailure {
 
 let configured = false;
 
-/** Configures Google Sign-In once, with the web client identifier and offline access. */
+/**
+ * Configures Google Sign-In once, with the web client identifier. Only the ID token is asked
+ * for: the backend never exchanges a server auth code, so offline access stays off.
+ */
 export function configureGoogleSignIn({ webClientId }: GoogleSignInSettings): void {
   if (configured) return;
-  GoogleSignin.configure({ webClientId, offlineAccess: true });
+  GoogleSignin.configure({ webClientId });
   configured = true;
 }
 

@@ -1,4 +1,4 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -33,8 +33,12 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return { data: message.data };
 }
 
-/** Asks to show notifications. Android 13 and later ask the student; earlier versions allow it. */
+/**
+ * Asks to show notifications. Android 13 and later ask the student; earlier versions allow it. A
+ * build without Firebase can receive no push message, so it asks nothing and answers "denied".
+ */
 export async function requestUserPermission(): Promise<PushPermission> {
+  if (getApps().length === 0) return 'denied';
   if (Platform.OS === 'android') {
     if (Number(Platform.Version) < 33) return 'granted';
     const answer = await PermissionsAndroid.request(

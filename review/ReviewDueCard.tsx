@@ -70,7 +70,7 @@ const cardStyles = StyleSheet.create({
     minHeight: 48,
     fontSize: 14,
     lineHeight: 20,
-    color: colors.white,
+    color: colors.inkOnBright,
     paddingHorizontal: 20,
     paddingVertical: 14,
   },

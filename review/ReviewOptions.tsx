@@ -21,11 +21,11 @@ export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOpti
       {options.map((option) => {
         const selected = option.label === chosen;
         const marked = checked && (option.isCorrect || selected);
-        const markColour = option.isCorrect ? colors.brandGreen : colors.danger;
+        const markColour = option.isCorrect ? colors.greenText : colors.danger;
         const label = `Option ${option.label}: ${option.optionText}`;
         const content = (
           <View style={optionStyles.rowContent}>
-            <CheckIcon selected={selected} color={colors.darkText} drawnOnly />
+            <CheckIcon selected={selected} color={colors.darkText} />
             <Text style={optionStyles.text}>
               <Text style={textStyles.textsemibold}>{option.label}</Text>
               <Text style={textStyles.textregular}> {option.optionText}</Text>

@@ -137,7 +137,7 @@ function ReviewSession({ cards, onDone }: ReviewSessionProps) {
             style={[
               textStyles.textbold,
               sessionStyles.verdict,
-              { color: right ? colors.brandGreen : colors.danger },
+              { color: right ? colors.greenText : colors.danger },
             ]}
           >
             {right ? 'Correct' : 'Wrong'}

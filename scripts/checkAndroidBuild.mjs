@@ -6,7 +6,7 @@
 //
 //   node scripts/checkAndroidBuild.mjs          prebuild, export and check
 //   node scripts/checkAndroidBuild.mjs --keep   the same, and leave the generated files for a look
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -21,6 +21,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { pageSizeProblem, runtimePackages, shippedLibraries } from './nativeLibraries.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -39,6 +41,18 @@ const RELEASE_SETTINGS = {
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'release-check.apps.googleusercontent.com',
 };
 const UPDATES_URL = 'https://updates.quorvel.example/manifest';
+// Prebuild writes only the upload key variables' names; any values show that they are set.
+const UPLOAD_KEY = {
+  QUORVEL_UPLOAD_STORE_FILE: '/nowhere/upload.keystore',
+  QUORVEL_UPLOAD_STORE_PASSWORD: 'not-a-password',
+  QUORVEL_UPLOAD_KEY_ALIAS: 'quorvel-upload',
+  QUORVEL_UPLOAD_KEY_PASSWORD: 'not-a-password',
+};
+// With the upload key set, prebuild is for a signed release: these settings must be refused.
+const SIGNED_LOCAL_SETTINGS = [
+  { name: 'the local backend', env: {} },
+  { name: 'the kit gallery', env: { EXPO_PUBLIC_KIT_GALLERY: '1' } },
+];
 
 // A stand-in for the Firebase project's file: prebuild only copies it into the project.
 const GOOGLE_SERVICES = {
@@ -59,9 +73,10 @@ const UPDATE_CERTIFICATE = '-----BEGIN CERTIFICATE-----\nQ0hFQ0s=\n-----END CERT
 
 const USED_PERMISSIONS = [
   'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
   'android.permission.DETECT_SCREEN_CAPTURE',
 ];
+// Only a build with push messages asks to show notifications.
+const PUSH_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -73,6 +88,21 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Every place Android's backups and transfers take an app's files from.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const BRAND_GREEN = '#25CF55';
+// The colours the native resources may use: the brand green and the white ground.
+const APP_COLORS = [BRAND_GREEN, '#FFFFFF'];
 
 // The Hermes bundle of the blank Expo template of the same SDK, in bytes. To refresh it after an
 // SDK upgrade, run `npm run bench:start` (which prepares the template under
@@ -130,7 +160,8 @@ async function prebuild(workDir, name, settings) {
   if (settings.updates) {
     writeFileSync(path.join(project, 'update-certificate.pem'), UPDATE_CERTIFICATE);
     fixtures.QUORVEL_UPDATES_URL = UPDATES_URL;
-    fixtures.QUORVEL_UPDATES_CERTIFICATE = './update-certificate.pem';
+    // An absolute path, as a CI job's secret file has.
+    fixtures.QUORVEL_UPDATES_CERTIFICATE = path.join(project, 'update-certificate.pem');
   }
   await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
@@ -138,6 +169,16 @@ async function prebuild(workDir, name, settings) {
     log: path.join(workDir, `${name}-prebuild.log`),
   });
   return project;
+}
+
+/** Prebuilds as `prebuild` does; resolves to the output of its refusal, or null when it went on. */
+async function refusedPrebuild(workDir, name, settings) {
+  try {
+    await prebuild(workDir, name, settings);
+    return null;
+  } catch {
+    return readFileSync(path.join(workDir, `${name}-prebuild.log`), 'utf8');
+  }
 }
 
 /** Exports the release JavaScript as the phone runs it (Hermes bytecode); resolves to its folder. */
@@ -153,14 +194,15 @@ async function exportRelease(workDir) {
 
 // ----- Reading what was generated -----
 
-function generated(project) {
+/** The files prebuild generated; `push` says whether the build was given push messages. */
+function generated(project, { push }) {
   const android = path.join(project, 'android');
   const file = (relative) => path.join(android, relative);
   const read = (relative) => {
     const at = file(relative);
     return existsSync(at) ? readFileSync(at, 'utf8') : '';
   };
-  return { android, file, read, exists: (relative) => existsSync(file(relative)) };
+  return { project, android, push, file, read, exists: (relative) => existsSync(file(relative)) };
 }
 
 const MAIN = 'app/src/main';
@@ -216,12 +258,12 @@ const fail = (message) => message;
 const projectChecks = [
   {
     name: 'the manifest declares exactly the permissions the app uses',
-    test: ({ read }) => {
+    test: ({ read, push }) => {
       const declared = elements(read(MANIFEST), 'uses-permission')
         .filter((item) => item['tools:node'] !== 'remove')
         .map((item) => item['android:name'])
         .sort();
-      const expected = [...USED_PERMISSIONS].sort();
+      const expected = [...USED_PERMISSIONS, ...(push ? [PUSH_PERMISSION] : [])].sort();
       if (JSON.stringify(declared) !== JSON.stringify(expected)) {
         return fail(`declared ${declared.join(', ') || 'none'}; expected ${expected.join(', ')}`);
       }
@@ -229,13 +271,14 @@ const projectChecks = [
   },
   {
     name: 'the template’s and libraries’ unused permissions are removed at merge',
-    test: ({ read }) => {
+    test: ({ read, push }) => {
       const removed = new Set(
         elements(read(MANIFEST), 'uses-permission')
           .filter((item) => item['tools:node'] === 'remove')
           .map((item) => item['android:name']),
       );
-      const missing = BLOCKED_PERMISSIONS.filter((permission) => !removed.has(permission));
+      const blocked = [...BLOCKED_PERMISSIONS, ...(push ? [] : [PUSH_PERMISSION])];
+      const missing = blocked.filter((permission) => !removed.has(permission));
       if (missing.length > 0) return fail(`not blocked: ${missing.join(', ')}`);
     },
   },
@@ -264,40 +307,58 @@ const projectChecks = [
     },
   },
   {
-    name: 'backups leave the secure store out',
+    // The token, Google Sign-In's cache, Firebase's registration, the unfinished test and the
+    // grades still to send all belong to an account; restored on another phone they would act
+    // for it.
+    name: 'neither backups nor device transfers carry any of the app’s data',
     test: ({ read }) => {
       const application = applicationOf(read(MANIFEST));
-      const rules = {
-        'android:fullBackupContent': 'secure_store_backup_rules',
-        'android:dataExtractionRules': 'secure_store_data_extraction_rules',
-      };
-      for (const [attribute, resource] of Object.entries(rules)) {
-        if (application['android:allowBackup'] === 'false') return;
-        if (application[attribute] !== `@xml/${resource}`) {
-          return fail(
-            `${attribute} is ${application[attribute] ?? '(unset)'}, expected @xml/${resource}`,
-          );
-        }
-        // The rules come from the secure store library unless the app overrides them.
-        const own = read(`${MAIN}/res/xml/${resource}.xml`);
-        const library = path.join(
-          root,
-          'node_modules/expo-secure-store/android/src/main/res/xml',
-          `${resource}.xml`,
+      if (application['android:allowBackup'] !== 'false') {
+        return fail(`allowBackup is ${application['android:allowBackup'] ?? '(unset)'}`);
+      }
+      if (application['android:fullBackupContent']) {
+        return fail(`fullBackupContent names ${application['android:fullBackupContent']}`);
+      }
+      // Android 12 and later still transfer from phone to phone with allowBackup off; only the
+      // extraction rules stop that.
+      const rules = /^@xml\/(.+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
+      if (!rules) {
+        return fail(
+          `dataExtractionRules is ${application['android:dataExtractionRules'] ?? '(unset)'}`,
         );
-        const xml = own || (existsSync(library) ? readFileSync(library, 'utf8') : '');
-        const sections = resource.includes('extraction')
-          ? ['cloud-backup', 'device-transfer'].map((section) => xmlSection(xml, section))
-          : [xml];
-        if (
-          sections.some(
-            (section) => !/<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(section),
-          )
-        ) {
-          return fail(
-            `@xml/${resource} does not exclude the SecureStore shared preferences everywhere`,
-          );
-        }
+      }
+      const xml = read(`${MAIN}/res/xml/${rules}.xml`);
+      if (!xml) return fail(`the app has no res/xml/${rules}.xml of its own`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const rulesOf = xmlSection(xml, section);
+        if (elements(rulesOf, 'include').length > 0) return fail(`${section} includes files`);
+        const excluded = new Set(
+          elements(rulesOf, 'exclude')
+            .filter((item) => item.path === '.')
+            .map((item) => item.domain),
+        );
+        const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+        if (kept.length > 0) return fail(`${section} keeps ${kept.join(', ')}`);
+      }
+    },
+  },
+  {
+    name: 'the native theme uses the app’s colours, none of the template’s',
+    test: ({ read }) => {
+      const values = Object.fromEntries(
+        [...read(`${MAIN}/res/values/colors.xml`).matchAll(/<color name="([^"]+)">([^<]*)</g)].map(
+          ([, name, value]) => [name, value.toUpperCase()],
+        ),
+      );
+      if (Object.keys(values).length === 0) return fail('no colours in values/colors.xml');
+      if (values.colorPrimary !== BRAND_GREEN) {
+        return fail(`colorPrimary is ${values.colorPrimary ?? '(unset)'}, expected ${BRAND_GREEN}`);
+      }
+      const foreign = Object.entries(values).filter(([, value]) => !APP_COLORS.includes(value));
+      if (foreign.length > 0) {
+        return fail(
+          `not the app's colours: ${foreign.map(([name, value]) => `${name} ${value}`).join(', ')}`,
+        );
       }
     },
   },
@@ -402,6 +463,15 @@ const projectChecks = [
       ) {
         return fail('nothing refuses a release build without the upload key');
       }
+      const refusal = generatedSection(buildGradle, 'quorvel-release-signing-refusal');
+      for (const [what, pattern] of [
+        ['reads the settings the build embeds', /commandLine\('node', '-e', '[^']*expo\/config/],
+        ['refuses a non-HTTPS API origin', /apiOrigin[^\n]*startsWith\('https:\/\/'\)/],
+        ['refuses the local Google client', /googleWebClientId == 'quorvel-local-web-client'/],
+        ['refuses the kit gallery', /settings\.kitGallery/],
+      ]) {
+        if (!pattern.test(refusal)) return fail(`the release refusal never ${what}:\n${refusal}`);
+      }
     },
   },
   {
@@ -461,6 +531,59 @@ const projectChecks = [
       );
       if (style !== 'light')
         return fail(`expo_system_ui_user_interface_style is ${style ?? '(unset)'}`);
+    },
+  },
+];
+
+// Gradle's release refusal asks Node for the settings, as the build's own embedding of the app
+// config does; here that command runs in the generated project under both kinds of settings.
+const signedReleaseChecks = [
+  {
+    name: 'the release refusal reads the settings of the environment Gradle builds in',
+    test: ({ read, project }) => {
+      const script = /commandLine\('node', '-e', '([^']*)'\)/.exec(read('app/build.gradle'))?.[1];
+      if (!script) return fail('no settings command in app/build.gradle');
+      for (const [settings, origin] of [
+        [RELEASE_SETTINGS, RELEASE_SETTINGS.EXPO_PUBLIC_API_ORIGIN],
+        [{}, 'http://127.0.0.1:4000'],
+      ]) {
+        const printed = execFileSync('node', ['-e', script], {
+          cwd: project,
+          env: childEnvironment(settings),
+          encoding: 'utf8',
+        });
+        const apiOrigin = JSON.parse(printed).apiOrigin;
+        if (apiOrigin !== origin) return fail(`read apiOrigin ${apiOrigin}, expected ${origin}`);
+      }
+    },
+  },
+  {
+    name: 'every prebuilt 64-bit native library the modules ship loads on 16 KB pages',
+    test: ({ read }) => {
+      const libraries = shippedLibraries(
+        path.join(root, 'node_modules'),
+        runtimePackages(root),
+        read('gradle.properties'),
+      );
+      if (libraries.length === 0) return fail('found no prebuilt native library to check');
+      const problems = libraries.flatMap(({ name, bytes }) => {
+        const problem = pageSizeProblem(bytes);
+        return problem ? [`${name}: ${problem}`] : [];
+      });
+      if (problems.length > 0) return fail(problems.join('\n'));
+    },
+  },
+];
+
+/** A prebuild with the upload key and local settings: refused, saying what to set. */
+const signedLocalChecks = [
+  {
+    name: 'prebuild is refused, naming the release settings to give',
+    test: (output) => {
+      if (output === null) return fail('prebuild went on');
+      if (!/signed release needs release settings/.test(output)) {
+        return fail(`prebuild failed for another reason:\n${output.slice(-1500)}`);
+      }
     },
   },
 ];
@@ -598,6 +721,15 @@ const bundleChecks = [
   },
 ];
 
+/** The lines between `// @generated begin <tag>` and its end; '' when absent. */
+function generatedSection(text, tag) {
+  return (
+    new RegExp(`// @generated begin ${tag}\\n([\\s\\S]*?)// @generated end ${tag}`).exec(
+      text,
+    )?.[1] ?? ''
+  );
+}
+
 /** The part of an XML text inside `<section>…</section>`. */
 function xmlSection(xml, section) {
   return new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
@@ -623,15 +755,33 @@ function report(group, checks, subject) {
 const workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-android-check-'));
 let outcomes = [];
 try {
-  const [release, local, bundle] = await Promise.all([
-    prebuild(workDir, 'release', { env: RELEASE_SETTINGS, firebase: true, updates: true }),
+  const [release, local, bundle, ...signedLocal] = await Promise.all([
+    prebuild(workDir, 'release', {
+      env: { ...RELEASE_SETTINGS, ...UPLOAD_KEY },
+      firebase: true,
+      updates: true,
+    }),
     prebuild(workDir, 'local', { env: {}, firebase: false, updates: false }),
     exportRelease(workDir),
+    ...SIGNED_LOCAL_SETTINGS.map(({ env }, index) =>
+      refusedPrebuild(workDir, `signed-local-${index}`, {
+        env: { ...env, ...UPLOAD_KEY },
+        firebase: false,
+        updates: false,
+      }),
+    ),
   ]);
   outcomes = [
-    ...report('release', [...projectChecks, ...pushChecks, ...updateChecks], generated(release)),
-    ...report('local', [...projectChecks, ...localChecks], generated(local)),
+    ...report(
+      'release',
+      [...projectChecks, ...signedReleaseChecks, ...pushChecks, ...updateChecks],
+      generated(release, { push: true }),
+    ),
+    ...report('local', [...projectChecks, ...localChecks], generated(local, { push: false })),
     ...report('bundle', bundleChecks, bundleText(bundle)),
+    ...SIGNED_LOCAL_SETTINGS.flatMap(({ name }, index) =>
+      report(`upload key with ${name}`, signedLocalChecks, signedLocal[index]),
+    ),
   ];
 } finally {
   if (keep) console.log(`Generated files kept in ${workDir}`);

@@ -67,10 +67,11 @@ const untilSettled = () =>
   until(() => expect(screen.queryAllByRole('progressbar', { name: 'Loading' })).toEqual([]));
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The bookmark: a toggle, checked while the question is among the saved ones. */
+const saveToggle = () => screen.getByRole('checkbox', { name: 'Save question' });
 
 /** The glyph the bookmark shows. */
-const bookmarkGlyph = () =>
-  String(within(button('Bookmark')).UNSAFE_getByType(Ionicons).props.name);
+const bookmarkGlyph = () => String(within(saveToggle()).UNSAFE_getByType(Ionicons).props.name);
 
 /** The zoomable pictures on screen, with the inputs each was given. */
 const pictures = () =>
@@ -100,7 +101,7 @@ describe('the study screen', () => {
     expect(placeholders[2]).toHaveStyle({ height: 50, borderRadius: 12, marginTop: 16 });
     // No reply yet: a spinner stands in the bookmark's place.
     expect(screen.getByRole('progressbar', { name: 'Loading question' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Bookmark' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Save question' })).not.toBeOnTheScreen();
 
     first.release();
     expect(await screen.findByText('Question q1')).toBeOnTheScreen();
@@ -183,26 +184,26 @@ describe('the study screen', () => {
     await openStudy();
     await screen.findByText('Question q1');
     expect(bookmarkGlyph()).toBe('bookmark-outline');
-    expect(button('Bookmark')).not.toBeSelected();
+    expect(saveToggle()).not.toBeChecked();
 
     // The bookmark stays usable while the next question is on its way, and names the one held.
     fireEvent.press(button('Next Question'));
     await until(() => expect(questionRequests()).toHaveLength(2));
-    fireEvent.press(button('Bookmark'));
+    fireEvent.press(saveToggle());
     await until(() => expect(backend.bodies()).toContainEqual({ questionId: 'q1' }));
     expect(screen.getByRole('progressbar', { name: 'Saving question' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Bookmark' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Save question' })).not.toBeOnTheScreen();
 
     saving.release();
     await untilAlert('Success: Question saved.');
     // Not asked again: the picture is the one the reply gave.
     expect(bookmarkGlyph()).toBe('bookmark-outline');
-    expect(button('Bookmark')).not.toBeSelected();
+    expect(saveToggle()).not.toBeChecked();
 
     next.release();
     await screen.findByText('Question q2');
     expect(bookmarkGlyph()).toBe('bookmark');
-    expect(button('Bookmark')).toBeSelected();
+    expect(saveToggle()).toBeChecked();
     expect(backend.sent.filter((sent) => sent.path === endpoints.saveQuestion)).toEqual([
       { path: endpoints.saveQuestion, body: { questionId: 'q1' } },
     ]);
@@ -214,7 +215,7 @@ describe('the study screen', () => {
     await openStudy();
     await screen.findByText('Question q1');
 
-    fireEvent.press(button('Bookmark'));
+    fireEvent.press(saveToggle());
     await untilAlert('Error: Question not found.');
     expect(bookmarkGlyph()).toBe('bookmark-outline');
   });
@@ -269,7 +270,7 @@ describe('the study screen', () => {
     await until(() =>
       expect(backend.sent.map((sent) => sent.path)).toContain(endpoints.theorySubjects('phys')),
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Physics WAEC Theory' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Physics WAEC Theory, / }));
     await screen.findByText('Question q1');
     fireEvent.press(button('Next Question'));
     await screen.findByText('Question q2');
@@ -290,7 +291,7 @@ describe('the study screen', () => {
     );
     expect(screen.queryByText('Question q2')).not.toBeOnTheScreen();
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Physics WAEC Theory' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Physics WAEC Theory, / }));
     await screen.findByText('Question q1');
     expect(questionRequests()).toEqual([
       physicsFirst,

@@ -81,8 +81,9 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
             />
           ) : (
             <Touchable
-              accessibilityLabel="Bookmark"
-              selected={question?.saved === true}
+              accessibilityRole="checkbox"
+              accessibilityLabel="Save question"
+              checked={question?.saved === true}
               disabled={question === undefined}
               onPress={handleBookmark}
               style={studyStyles.headerButton}
@@ -90,7 +91,7 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
               <Ionicons
                 name={question?.saved ? 'bookmark' : 'bookmark-outline'}
                 size={22}
-                color={question?.saved ? colors.brandGreen : colors.greyIcon}
+                color={question?.saved ? colors.greenText : colors.greyText}
               />
             </Touchable>
           )}
@@ -207,7 +208,7 @@ const studyStyles = StyleSheet.create({
   answerButton: { borderRadius: 12, backgroundColor: colors.brandGreen },
   answerButtonText: {
     fontSize: 15,
-    color: colors.white,
+    color: colors.inkOnBright,
     textAlign: 'center',
     paddingVertical: 14,
   },
@@ -222,10 +223,10 @@ const studyStyles = StyleSheet.create({
     gap: 8,
   },
   answerText: { fontSize: 15, lineHeight: 22, color: colors.darkText, paddingHorizontal: 16 },
-  nextButton: { borderRadius: 12, borderWidth: 1, borderColor: colors.brandGreen },
+  nextButton: { borderRadius: 12, borderWidth: 1, borderColor: colors.greenText },
   nextButtonText: {
     fontSize: 15,
-    color: colors.brandGreen,
+    color: colors.greenText,
     textAlign: 'center',
     paddingVertical: 14,
   },

@@ -6,7 +6,7 @@ import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
-import { MotionView } from '../ui/MotionView';
+import { DialogView } from '../ui/DialogView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
@@ -78,10 +78,9 @@ export function Calculator({ closeFunction }: CalculatorProps) {
   };
 
   return (
-    <MotionView
-      aria-modal
-      role="dialog"
-      aria-label="Calculator"
+    <DialogView
+      name="Calculator"
+      onClose={closeFunction}
       style={[calculatorStyles.overlay, { paddingTop: insets.top + 12 }]}
     >
       <CloseButton
@@ -120,7 +119,7 @@ export function Calculator({ closeFunction }: CalculatorProps) {
           </View>
         ))}
       </View>
-    </MotionView>
+    </DialogView>
   );
 }
 

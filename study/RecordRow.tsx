@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
+import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 
@@ -28,7 +29,7 @@ export function RecordRow({ picture, title, detail, accessibilityLabel, onPress 
       <View style={recordRowStyles.row}>
         {picture}
         <View style={recordRowStyles.texts}>
-          <Text style={[textStyles.textmedium, recordRowStyles.title]}>{title}</Text>
+          <Text style={[textStyles.textmedium, recordRowStyles.title]}>{spacedLine(title)}</Text>
           <Text style={[textStyles.textregular, recordRowStyles.detail]}>{detail}</Text>
         </View>
         <FontAwesome6Icon name="chevron-right" size={14} color={colors.greyIcon} />

@@ -9,6 +9,7 @@ import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { Feather } from '../ui/icons/Feather';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
+import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { SearchOffPanel } from './SearchOffPanel';
@@ -16,6 +17,7 @@ import type { StudyStackParamList } from './StudyStackParamList';
 import { subjectLabel } from './subjectLabel';
 
 const PLACEHOLDER_KEYS = ['first', 'second', 'third', 'fourth'];
+const TILE_LINE = 'Questions/Answer';
 
 /** What a subject tile reads on its first line ("Mathematics NECO Theory"). */
 export function theoryTileLabel({ subject, examType }: TheorySubjectEntry): string {
@@ -46,7 +48,7 @@ export function StudyPastQuestions() {
           value={search}
           onChangeText={setSearch}
           placeholder="Search subject"
-          placeholderTextColor={colors.greyIcon}
+          placeholderTextColor={colors.greyText}
           accessibilityLabel="Search subject"
           autoCapitalize="none"
           autoCorrect={false}
@@ -72,17 +74,18 @@ export function StudyPastQuestions() {
             return (
               <Touchable
                 key={`${entry.subject}-${entry.examType}`}
-                accessibilityLabel={label}
+                // Named by both its lines, so that the name holds every visible word.
+                accessibilityLabel={`${label}, ${TILE_LINE}`}
                 onPress={() => handleSubjectPress(entry)}
                 rippleColor={colors.greenHighlight}
                 style={pastQuestionStyles.tile}
               >
                 <View style={pastQuestionStyles.tileContent}>
                   <Text style={[textStyles.textsemibold, pastQuestionStyles.tileTitle]}>
-                    {label}
+                    {spacedLine(label)}
                   </Text>
                   <Text style={[textStyles.textregular, pastQuestionStyles.tileLine]}>
-                    Questions/Answer
+                    {TILE_LINE}
                   </Text>
                 </View>
               </Touchable>

@@ -31,11 +31,11 @@ const subjectRequests = () =>
     .map((sent) => sent.path)
     .filter((path) => path.startsWith('/question/fetch-subjects'));
 
-/** The first line of every subject tile, in order. */
+/** The first line of every subject tile, in order; a tile is named by both its lines. */
 const tileLabels = () =>
   screen
-    .queryAllByRole('button', { name: / Theory$/ })
-    .map((tile) => String(tile.props.accessibilityLabel));
+    .queryAllByRole('button', { name: / Theory, Questions\/Answer$/ })
+    .map((tile) => String(tile.props.accessibilityLabel).replace(/, Questions\/Answer$/, ''));
 
 const gridPlaceholders = () =>
   screen.queryAllByRole('progressbar', { name: 'Loading' }).filter((block) => {

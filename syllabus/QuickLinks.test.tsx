@@ -51,15 +51,15 @@ const CASES: Case[] = [
   },
 ];
 
-const tile = (title: string) => screen.getByRole('link', { name: title });
+const tile = (title: string) => screen.getByRole('link', { name: new RegExp(`^${title}, `) });
 
 describe('the syllabus quick links', () => {
-  it('show the four tiles in reading order, each with its title and line', async () => {
+  it('show the four tiles in reading order, each with its title and line, named by both', async () => {
     await openHomeTab();
 
     expect(
       screen.getAllByRole('link').map((link) => String(link.props.accessibilityLabel)),
-    ).toEqual(CASES.map(({ title }) => title));
+    ).toEqual(CASES.map(({ title, line }) => `${title}, ${line}`));
     CASES.forEach(({ title, line }) => {
       expect(within(tile(title)).getByText(title)).toBeOnTheScreen();
       expect(within(tile(title)).getByText(line)).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../app/RootStackParamList';
 import { settings } from '../app/settings';
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
+import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 
@@ -66,13 +67,16 @@ export function QuickLinks() {
             <Touchable
               key={link.title}
               accessibilityRole="link"
-              accessibilityLabel={link.title}
+              // Named by all it shows, so that the name holds every visible word.
+              accessibilityLabel={`${link.title}, ${link.line}`}
               onPress={() => link.open(navigation)}
               style={quickLinksStyles.tile}
             >
               <View style={quickLinksStyles.content}>
                 <Image source={documentImage} style={quickLinksStyles.picture} />
-                <Text style={[textStyles.textsemibold, quickLinksStyles.title]}>{link.title}</Text>
+                <Text style={[textStyles.textsemibold, quickLinksStyles.title]}>
+                  {spacedLine(link.title)}
+                </Text>
                 <Text style={[textStyles.textregular, quickLinksStyles.line]}>{link.line}</Text>
               </View>
             </Touchable>

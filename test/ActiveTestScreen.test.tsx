@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { Question } from '../api/endpoints';
 import { navigationRef } from '../app/rootNavigation';
+import { boxOf } from '../app/testing/boxOf';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { until, untilAlert } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
+import { namesMissingTheirText } from '../ui/testing/namesMissingTheirText';
 import type { HandleBackPressProps } from './HandleBackPress';
 import type { TestParameterRecord } from './TestParameterRecord';
 import type { TimerProps } from './Timer';
@@ -150,6 +152,8 @@ const press = (name: string) => fireEvent.press(button(name));
 const counter = () => screen.getByText(/^\d+\/\d+$/);
 const option = (text: string) => screen.getByRole('radio', { name: new RegExp(` ${text}$`) });
 const choose = (text: string) => fireEvent.press(option(text));
+/** The bookmark: a toggle, checked while the question is among the saved ones. */
+const saveToggle = () => screen.getByRole('checkbox', { name: 'Save question' });
 
 const submissions = () => backend.sent.filter((sent) => sent.path === SUBMIT);
 /** The answers a submission names: every question received, in order, with the label chosen. */
@@ -306,6 +310,31 @@ describe('the active test', () => {
       'Question 1 of physics',
     ]);
     await untilAlert('Success: Test submitted');
+  });
+});
+
+describe('the controls of the active test', () => {
+  it('name each control with the text it shows', async () => {
+    await openTest(JAMB);
+    expect(namesMissingTheirText()).toEqual([]);
+    expect(screen.getByRole('button', { name: /^Question 1\/3, / })).toBeOnTheScreen();
+  });
+
+  it('choose an answer from a tap anywhere on its row, the text too', async () => {
+    await openTest(QUICK);
+    fireEvent.press(screen.getByText('english 1B', { exact: false }));
+    expect(option('english 1B')).toBeChecked();
+    fireEvent.press(within(option('english 1C')).getByText('C'));
+    expect(option('english 1C')).toBeChecked();
+    expect(option('english 1B')).not.toBeChecked();
+  });
+
+  // Rows and tabs stand side by side: a neighbour's hit slop would take the edge of one drawn
+  // smaller, so they are drawn at the phone's 48 dp themselves.
+  it('draw the answer rows and the subject tabs at least 48 high', async () => {
+    await openTest(JAMB);
+    const controls = [...screen.getAllByRole('tab'), option('english 1A'), option('english 1D')];
+    for (const control of controls) expect(boxOf(control)).toHaveStyle({ minHeight: 48 });
   });
 });
 
@@ -534,24 +563,24 @@ describe('the bookmark', () => {
     const held = heldReply(ok('Question saved'));
     backend.post(SAVE, held.reply);
     await openTest(JAMB);
-    expect(button('Bookmark')).not.toBeSelected();
+    expect(saveToggle()).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('tab', { name: 'biology' }));
     press('Next');
     await restPagerOn(1, PAGES);
     expect(counter()).toHaveTextContent('2/3');
-    expect(button('Bookmark')).toBeSelected();
-    press('Bookmark');
+    expect(saveToggle()).toBeChecked();
+    fireEvent.press(saveToggle());
     await until(() =>
       expect(screen.getByRole('progressbar', { name: 'Saving question' })).toBeOnTheScreen(),
     );
-    expect(screen.queryByRole('button', { name: 'Bookmark' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Save question' })).not.toBeOnTheScreen();
 
     held.release();
     await untilAlert('Success: Question saved');
     expect(backend.sent).toEqual([{ path: SAVE, body: { questionId: 'biology-2' } }]);
     // The picture stays the flag received.
-    expect(button('Bookmark')).toBeSelected();
+    expect(saveToggle()).toBeChecked();
     // The second subject's pager draws its further pages on a timer of its own.
     await settleTabSwitch(200);
   });

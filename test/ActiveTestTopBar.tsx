@@ -13,7 +13,7 @@ export interface ActiveTestTopBarProps {
   index: number;
   /** Number of questions of the current subject. */
   count: number;
-  /** The `saved` flag of the question shown, as received. */
+  /** The `saved` flag of the question shown, as received: the bookmark's checked state. */
   saved: boolean;
   bookmarking: boolean;
   deadline: number;
@@ -47,10 +47,11 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   return (
     <View style={barStyles.bar}>
       <Touchable accessibilityLabel="Go back" onPress={onQuit} style={barStyles.iconButton}>
-        <Feather name="chevron-left" size={24} color={colors.brandGreen} />
+        <Feather name="chevron-left" size={24} color={colors.greenText} />
       </Touchable>
       <Touchable
-        accessibilityLabel={`Question ${index + 1} of ${count}, open question palette`}
+        // Contains the "1/60" it shows, so that speech input finds it by what a student sees.
+        accessibilityLabel={`Question ${index + 1}/${count}, open question palette`}
         onPress={onPalette}
         style={barStyles.positionButton}
       >
@@ -68,15 +69,16 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
           />
         ) : (
           <Touchable
-            accessibilityLabel="Bookmark"
-            selected={saved}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Save question"
+            checked={saved}
             onPress={onBookmark}
             style={barStyles.iconButton}
           >
             <Ionicons
               name={saved ? 'bookmark' : 'bookmark-outline'}
               size={22}
-              color={saved ? colors.brandGreen : colors.darkText}
+              color={saved ? colors.greenText : colors.darkText}
             />
           </Touchable>
         )}
@@ -121,5 +123,5 @@ const barStyles = StyleSheet.create({
     gap: 8,
   },
   submit: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
-  submitText: { fontSize: 14, color: colors.brandGreen },
+  submitText: { fontSize: 14, color: colors.greenText },
 });

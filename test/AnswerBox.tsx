@@ -7,7 +7,7 @@ import { styles as textStyles } from '../ui/styles';
 export type AnswerBoxKind = 'right' | 'wrong' | 'correct';
 
 const BOX_COLOURS: Record<AnswerBoxKind, { border: string; ground: string }> = {
-  right: { border: colors.brandGreen, ground: colors.paleGreen },
+  right: { border: colors.greenText, ground: colors.paleGreen },
   wrong: { border: colors.danger, ground: colors.paleRed },
   correct: { border: colors.correctAnswerBlue, ground: colors.noteBlue },
 };

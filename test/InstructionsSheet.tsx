@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
 import { Feather } from '../ui/icons/Feather';
+import { DialogView } from '../ui/DialogView';
 import { MotionView, SLIDE_FROM_BOTTOM } from '../ui/MotionView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
@@ -22,9 +23,10 @@ export interface InstructionsSheetProps {
 }
 
 /**
- * The test's rules on a sheet over the dimmed screen. Only the handle (or the back key) closes it:
- * the dimmed area takes the touches meant for the screen beneath and does nothing with them. The owner stops
- * showing the sheet to close it, inside a `Presence`, which plays the exit animations.
+ * The test's rules on a sheet over the dimmed screen. Only the handle (the back key, or Escape in
+ * the browser) closes it: the dimmed area takes the touches meant for the screen beneath and does
+ * nothing with them. The owner stops showing the sheet to close it, inside a `Presence`, which
+ * plays the exit animations.
  */
 export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
   const insets = useSafeAreaInsets();
@@ -33,8 +35,9 @@ export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
   // sliding away, back belongs to the screen again.
   useEffect(() => (leaving ? undefined : onBackPress(onClose)), [leaving, onClose]);
   return (
-    <MotionView
-      accessibilityViewIsModal
+    <DialogView
+      name="Instructions"
+      onClose={onClose}
       onStartShouldSetResponder={() => true}
       style={sheetStyles.backdrop}
     >
@@ -63,7 +66,7 @@ export function InstructionsSheet({ onClose }: InstructionsSheetProps) {
           </Text>
         ))}
       </MotionView>
-    </MotionView>
+    </DialogView>
   );
 }
 
@@ -88,7 +91,7 @@ const sheetStyles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   handleArea: { alignSelf: 'center', paddingVertical: 4 },
-  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: colors.greyBorder },
+  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: colors.faintLine },
   icon: { alignItems: 'center', marginTop: 8, marginBottom: 4 },
   rule: { fontSize: 14, lineHeight: 21, color: colors.darkText },
 });

@@ -34,7 +34,7 @@ export function OptionList({ subjects, selected, onSelect }: OptionListProps) {
               <Text style={[textStyles.textmedium, listStyles.label]}>{label}</Text>
               {/* The row is the checkbox, so a screen reader meets one element per subject; the
                   mark inside it is only drawn. */}
-              <CheckIcon selected={isSelected} drawnOnly />
+              <CheckIcon selected={isSelected} />
             </View>
           </Touchable>
         );

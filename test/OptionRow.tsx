@@ -16,7 +16,10 @@ export interface OptionRowProps {
   onSelect: (label: string) => void;
 }
 
-/** One choice of a question: only its check mark is pressable. */
+/**
+ * One choice of a question, pressable as a whole: the mark and the text. (A mark alone, 22 dp
+ * across, is too small a target for a student on a small phone.)
+ */
 export const OptionRow = memo(function OptionRow({
   option,
   selected,
@@ -24,28 +27,29 @@ export const OptionRow = memo(function OptionRow({
   onSelect,
 }: OptionRowProps) {
   return (
-    <View style={optionStyles.row}>
-      <Touchable
-        accessibilityRole="radio"
-        accessibilityLabel={`Option ${option.label}: ${option.optionText}`}
-        checked={selected}
-        disabled={disabled}
-        onPress={() => onSelect(option.label)}
-        style={optionStyles.mark}
-      >
+    <Touchable
+      accessibilityRole="radio"
+      accessibilityLabel={`Option ${option.label}: ${option.optionText}`}
+      checked={selected}
+      disabled={disabled}
+      onPress={() => onSelect(option.label)}
+      style={optionStyles.row}
+    >
+      <View style={optionStyles.rowContent}>
         {/* The radio carries the state; the mark inside it is only drawn. */}
-        <CheckIcon selected={selected} color={colors.darkText} drawnOnly />
-      </Touchable>
-      <Text style={optionStyles.text}>
-        <Text style={textStyles.textsemibold}>{option.label}</Text>
-        <Text style={textStyles.textregular}> {option.optionText}</Text>
-      </Text>
-    </View>
+        <CheckIcon selected={selected} color={colors.darkText} />
+        <Text style={optionStyles.text}>
+          <Text style={textStyles.textsemibold}>{option.label}</Text>
+          <Text style={textStyles.textregular}> {option.optionText}</Text>
+        </Text>
+      </View>
+    </Touchable>
   );
 });
 
 const optionStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
-  mark: { borderRadius: 12 },
+  // At the phone's 48 dp: the rows stand one under the other, so none can borrow room around it.
+  row: { minHeight: 48, justifyContent: 'center', paddingVertical: 8, borderRadius: 8 },
+  rowContent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   text: { flex: 1, fontSize: 14, lineHeight: 22, color: colors.darkText },
 });

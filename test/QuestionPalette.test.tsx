@@ -88,13 +88,13 @@ describe('the question palette', () => {
       expect(palette()).not.toBeOnTheScreen();
 
       fireEvent.press(
-        screen.getByRole('button', { name: `Question 2 of ${count}, open question palette` }),
+        screen.getByRole('button', { name: `Question 2/${count}, open question palette` }),
       );
       expect(cellLabels()).toEqual(labels(count, [1], 2));
-      expect(
-        inPalette().getByRole('button', { name: 'Question 2, unanswered, current' }),
-      ).toBeSelected();
-      expect(inPalette().getByRole('button', { name: 'Question 1, answered' })).not.toBeSelected();
+      // Its name says which cell is current: a button has no selected state in the browser.
+      inPalette()
+        .getAllByRole('button', { name: /^Question \d+,/ })
+        .forEach((cell) => expect(cell).not.toBeSelected());
       ['Answered', 'Unanswered', 'Current'].forEach((legend) =>
         expect(inPalette().getByText(legend)).toBeOnTheScreen(),
       );

@@ -5,12 +5,13 @@ import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
 import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
-import { MotionView } from '../ui/MotionView';
+import { DialogView } from '../ui/DialogView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import type { AttemptState } from './attemptReducer';
 import { useAttempt, type AttemptStore } from './attemptStore';
+import { paletteGrid } from './paletteGrid';
 import { SubjectTabs } from './SubjectTabs';
 
 export interface QuestionPaletteProps {
@@ -60,12 +61,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
   const shownHere = viewed === current ? index : -1;
 
   return (
-    <MotionView
-      aria-modal
-      role="dialog"
-      aria-label="Question palette"
-      style={paletteStyles.backdrop}
-    >
+    <DialogView name="Question palette" onClose={onClose} style={paletteStyles.backdrop}>
       <View style={paletteStyles.card}>
         <View style={paletteStyles.heading}>
           <Text accessibilityRole="header" style={[textStyles.textbold, paletteStyles.title]}>
@@ -107,7 +103,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
           )}
         </ScrollView>
       </View>
-    </MotionView>
+    </DialogView>
   );
 }
 
@@ -129,7 +125,6 @@ const PaletteCell = memo(function PaletteCell({
   return (
     <Touchable
       accessibilityLabel={label}
-      selected={current}
       onPress={() => onSelect(index)}
       rippleColor={answered ? colors.darkGreen : colors.ripple}
       style={[
@@ -163,10 +158,9 @@ function LegendEntry({ swatch, label }: { swatch: StyleProp<ViewStyle>; label: s
 }
 
 const CARD_PADDING = 16;
-const COLUMNS = 6;
 const CELL_GAP = 8;
 const CARD_WIDTH = Math.min(deviceWidth - 40, 420);
-const CELL_SIZE = Math.floor((CARD_WIDTH - 2 * CARD_PADDING - (COLUMNS - 1) * CELL_GAP) / COLUMNS);
+const { cellSize: CELL_SIZE } = paletteGrid(CARD_WIDTH - 2 * CARD_PADDING, CELL_GAP);
 
 const paletteStyles = StyleSheet.create({
   backdrop: {
@@ -228,5 +222,5 @@ const paletteStyles = StyleSheet.create({
   // Drawn over either of the two: the shown question may be answered or not.
   current: { borderWidth: 3, borderColor: colors.darkText },
   cellNumber: { fontSize: 14, color: colors.darkText },
-  answeredNumber: { color: colors.white },
+  answeredNumber: { color: colors.inkOnBright },
 });

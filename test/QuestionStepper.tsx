@@ -60,7 +60,13 @@ export const QuestionStepper = memo(function QuestionStepper({
             nextDisabled ? stepperStyles.nextDisabled : stepperStyles.next,
           ]}
         >
-          <Text style={[textStyles.textsemibold, stepperStyles.label, stepperStyles.whiteLabel]}>
+          <Text
+            style={[
+              textStyles.textsemibold,
+              stepperStyles.label,
+              nextDisabled ? stepperStyles.whiteLabel : stepperStyles.inkLabel,
+            ]}
+          >
             Next
           </Text>
         </View>
@@ -73,12 +79,13 @@ const stepperStyles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 12 },
   button: { flex: 1, borderRadius: 12 },
   face: { flexGrow: 1, borderRadius: 12, borderWidth: 1.5, justifyContent: 'center' },
-  previous: { borderColor: colors.brandGreen, backgroundColor: colors.white },
-  previousDisabled: { borderColor: colors.greyBorder },
+  previous: { borderColor: colors.greenText, backgroundColor: colors.white },
+  previousDisabled: { borderColor: colors.faintLine },
   next: { borderColor: colors.brandGreen, backgroundColor: colors.brandGreen },
   nextDisabled: { borderColor: colors.greyText, backgroundColor: colors.greyText },
   label: { fontSize: 15, textAlign: 'center', paddingVertical: 12 },
-  greenLabel: { color: colors.brandGreen },
-  fadedLabel: { color: colors.greyBorder },
+  greenLabel: { color: colors.greenText },
+  fadedLabel: { color: colors.faintLine },
   whiteLabel: { color: colors.white },
+  inkLabel: { color: colors.inkOnBright },
 });

@@ -167,7 +167,10 @@ describe('the test set-up', () => {
     expect(preparing).toBeBusy();
     expect(within(preparing).getByText('Preparing Questions')).toBeOnTheScreen();
     expect(spinnersIn(preparing)).toHaveLength(1);
-    expect(spinnersIn(preparing)[0]?.props).toMatchObject({ size: 'small', color: colors.white });
+    expect(spinnersIn(preparing)[0]?.props).toMatchObject({
+      size: 'small',
+      color: colors.inkOnBright,
+    });
     expect(boxOf(preparing)).toHaveStyle({ backgroundColor: colors.disabled });
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 

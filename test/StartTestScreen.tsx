@@ -190,7 +190,7 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
           <View style={startStyles.startContent}>
             {preparation.state === 'preparing' ? (
               <>
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator size="small" color={colors.inkOnBright} />
                 <Text style={[textStyles.textsemibold, startStyles.startText]}>
                   Preparing Questions
                 </Text>
@@ -241,7 +241,7 @@ const startStyles = StyleSheet.create({
   },
   title: { fontSize: 16, lineHeight: 22, color: colors.black, textAlign: 'center' },
   kind: { fontSize: 14, color: colors.greyText },
-  divider: { width: 60, height: 1, marginVertical: 8, backgroundColor: colors.greyBorder },
+  divider: { width: 60, height: 1, marginVertical: 8, backgroundColor: colors.faintLine },
   count: { fontSize: 64, lineHeight: 76, color: colors.black },
   duration: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   clock: { width: 20, height: 20 },
@@ -264,7 +264,7 @@ const startStyles = StyleSheet.create({
     gap: 8,
     height: 50,
   },
-  startText: { fontSize: 15, color: colors.white },
+  startText: { fontSize: 15, color: colors.inkOnBright },
   instructionsLink: { borderRadius: 8 },
   instructionsContent: {
     flexDirection: 'row',

@@ -55,13 +55,16 @@ export const SubjectTabs = memo(function SubjectTabs({
 const tabStyles = StyleSheet.create({
   bar: { flexGrow: 0 },
   tabs: { paddingHorizontal: 12, gap: 4 },
+  // At the phone's 48 dp: the tab bar scrolls, and a scroll view cuts any hit slop at its edge.
   tab: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 8,
     paddingVertical: 10,
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
-  selectedTab: { borderColor: colors.brandGreen },
+  selectedTab: { borderColor: colors.greenText },
   label: { fontSize: 14, color: colors.greyText },
-  selectedLabel: { color: colors.brandGreen },
+  selectedLabel: { color: colors.greenText },
 });

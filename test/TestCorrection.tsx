@@ -41,7 +41,9 @@ export function TestCorrection({ questions, answers, onClose }: TestCorrectionPr
         </Touchable>
       </View>
       {/* A JAMB test holds 180 questions: only the blocks near the screen are drawn. */}
+      {/* Focusable: the blocks hold nothing else a keyboard could scroll the list by. */}
       <FlatList
+        focusable
         data={questions}
         keyExtractor={(_question, index) => String(index)}
         renderItem={({ item, index }) => (
@@ -70,7 +72,7 @@ const correctionStyles = StyleSheet.create({
   back: { borderRadius: 8 },
   backText: {
     fontSize: 15,
-    color: colors.brandGreen,
+    color: colors.greenText,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },

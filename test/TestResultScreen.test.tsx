@@ -166,7 +166,7 @@ describe('the test correction', () => {
       kind: 'a right answer: green, alone',
       line: '1. Pick the noun.',
       selected: '(B) Table',
-      colour: colors.brandGreen,
+      colour: colors.greenText,
       ground: colors.paleGreen,
       correct: null,
     },
@@ -288,7 +288,7 @@ describe('leaving the result', () => {
       expect(sentTo(endpoints.previousTests)).toHaveLength(1);
     });
 
-    expect(screen.getByRole('button', { name: 'Take WAEC Test' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Take Test for WAEC' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('test-home');
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     expect(testStackRoutes()).toEqual([...below, 'test-home']);

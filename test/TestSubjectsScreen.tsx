@@ -71,7 +71,7 @@ export function TestSubjectsScreen({ navigation, route }: TestSubjectsScreenProp
         <TextInput
           accessibilityLabel="Search subjects"
           placeholder="Search subject/year/exam"
-          placeholderTextColor={colors.greyIcon}
+          placeholderTextColor={colors.greyText}
           value={search}
           onChangeText={setSearch}
           autoCapitalize="none"
@@ -202,5 +202,5 @@ const subjectsStyles = StyleSheet.create({
     backgroundColor: colors.brandGreen,
   },
   takeTestContent: { height: TAKE_TEST_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  takeTestText: { fontSize: 16, color: colors.white },
+  takeTestText: { fontSize: 16, color: colors.inkOnBright },
 });

@@ -8,6 +8,7 @@ import { fakeBackend } from '../app/testing/fakeBackend';
 import { until } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
+import { namesMissingTheirText } from '../ui/testing/namesMissingTheirText';
 
 const backend = fakeBackend();
 
@@ -53,6 +54,12 @@ describe('the test home', () => {
     expect(await screen.findByRole('button', { name: 'Biology WAEC, 36/50' })).toBeOnTheScreen();
   });
 
+  it('names each control with the text it shows', async () => {
+    await openTestHome();
+    await screen.findByRole('button', { name: 'Biology WAEC, 36/50' });
+    expect(namesMissingTheirText()).toEqual([]);
+  });
+
   it.each([
     ['WAEC', 'waec'],
     ['NECO', 'neco'],
@@ -61,7 +68,7 @@ describe('the test home', () => {
   ] as const)('the %s card opens the subject choice for its exam type', async (name, wire) => {
     backend.get(endpoints.subjects(wire), () => HttpResponse.json({ data: [] }));
     await openTestHome();
-    fireEvent.press(screen.getByRole('button', { name: `Take ${name} Test` }));
+    fireEvent.press(screen.getByRole('button', { name: `Take Test for ${name}` }));
     await until(() =>
       expect(shownRoute()).toEqual({ name: 'test-subjects', params: { examType: name } }),
     );

@@ -20,16 +20,19 @@ const EXAM_CARDS = [
     name: 'WAEC',
     description: 'Practice WAEC objective questions designed to help you ace your exam',
     color: colors.waecAmber,
+    textColor: colors.inkOnBright,
   },
   {
     name: 'NECO',
     description: 'Get familiar with NECO exam patterns with real questions from past papers',
     color: colors.necoBlue,
+    textColor: colors.white,
   },
   {
     name: 'JAMB',
     description: 'Boost your confidence with JAMB objective questions and time-based tests.',
     color: colors.brandGreen,
+    textColor: colors.inkOnBright,
   },
 ] as const;
 

@@ -191,4 +191,31 @@ describe('the test countdown', () => {
     expect(onEnd).not.toHaveBeenCalled();
     expect(appState.listeners.size).toBe(0);
   });
+
+  it.each([
+    ['a test of seven minutes', 7, ['Five minutes left', 'One minute left']],
+    // A quick test starts in its last five minutes: only the last minute is news.
+    ['a quick test of five minutes', 5, ['One minute left']],
+  ])(
+    'in %s, announces its last five minutes and last minute once each',
+    (_case, minutes, heard) => {
+      startTimer(minutes);
+      const notice = () => {
+        const region = screen.getByTestId('countdown-notice');
+        expect(region.props.accessibilityLiveRegion).toBe('polite');
+        return String(region.props.children ?? '');
+      };
+      // What the countdown starts with is not news: a live region is read out when it changes.
+      let last = notice();
+      const announced: string[] = [];
+      for (let second = 0; second < minutes * 60; second += 1) {
+        tick();
+        const now = notice();
+        if (now !== last && now !== '') announced.push(now);
+        last = now;
+      }
+      expect(announced).toEqual(heard);
+      expect(countdown().props.accessibilityLiveRegion).toBeUndefined();
+    },
+  );
 });

@@ -49,20 +49,40 @@ export function Timer({ deadline, onEnd }: TimerProps) {
   }, [latestOnEnd]);
 
   return (
-    <Text
-      accessibilityRole="timer"
-      style={[
-        textStyles.textsemibold,
-        timerStyles.text,
-        remaining < WARNING_BELOW_SECONDS ? timerStyles.warning : null,
-      ]}
-    >
-      {formatCountdown(remaining)}
-    </Text>
+    <>
+      <Text
+        accessibilityRole="timer"
+        style={[
+          textStyles.textsemibold,
+          timerStyles.text,
+          remaining < WARNING_BELOW_SECONDS ? timerStyles.warning : null,
+        ]}
+      >
+        {formatCountdown(remaining)}
+      </Text>
+      {/* The clock itself changes every second, too often to be read out; this changes twice. */}
+      <Text
+        testID="countdown-notice"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={timerStyles.notice}
+      >
+        {noticeFor(remaining)}
+      </Text>
+    </>
   );
+}
+
+/** What a screen reader is told as the test nears its end: its last five minutes, its last one. */
+function noticeFor(remaining: number): string {
+  if (remaining <= 60) return 'One minute left';
+  if (remaining <= 300) return 'Five minutes left';
+  return '';
 }
 
 const timerStyles = StyleSheet.create({
   text: { fontSize: 14, color: colors.darkText },
   warning: { color: colors.danger },
+  // Heard, not seen: one pixel, out of the row's layout.
+  notice: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -6,30 +6,17 @@ export interface CheckIconProps {
   selected: boolean;
   /** Fill of the selected mark; an unselected mark ignores it. */
   color?: string;
-  /**
-   * Only drawn, hidden from screen readers: the mark of a control that carries the state itself
-   * (a radio or checkbox row).
-   */
-  drawnOnly?: boolean;
 }
 
-/** A circular selection mark: filled with a white centre when selected, a grey ring otherwise. */
-export function CheckIcon({
-  selected,
-  color = colors.brandGreen,
-  drawnOnly = false,
-}: CheckIconProps) {
-  const spoken = drawnOnly
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        accessible: true,
-        accessibilityRole: 'checkbox',
-        accessibilityLabel: selected ? 'Selected' : 'Not selected',
-        'aria-checked': selected,
-      } as const);
+/**
+ * A circular selection mark: filled with a white centre when selected, a grey ring otherwise.
+ * It is only drawn, hidden from screen readers: the row around it is the control (a radio or
+ * checkbox) and carries the state, so a mark of its own would be a second, focusable checkbox.
+ */
+export function CheckIcon({ selected, color = colors.brandGreen }: CheckIconProps) {
   return (
     <View
-      {...spoken}
+      aria-hidden
       style={[
         checkStyles.circle,
         selected ? { backgroundColor: color, borderColor: color } : checkStyles.unselected,

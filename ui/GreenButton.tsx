@@ -16,7 +16,7 @@ export interface GreenButtonProps {
   onPress: () => void;
   /** Grey and not pressable. */
   disabled?: boolean;
-  /** A white spinner beside the label while the button's request runs. */
+  /** A spinner beside the label while the button's request runs. */
   busy?: boolean;
   /** The label's face; medium unless a form asks for semibold. */
   face?: 'textmedium' | 'textsemibold';
@@ -44,7 +44,7 @@ export function GreenButton({
     >
       <View style={greenButtonStyles.content}>
         <Text style={[textStyles[face], greenButtonStyles.label]}>{label}</Text>
-        {busy && <ActivityIndicator size="small" color={colors.white} />}
+        {busy && <ActivityIndicator size="small" color={colors.inkOnBright} />}
       </View>
     </Touchable>
   );
@@ -60,5 +60,5 @@ const greenButtonStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  label: { fontSize: 14, color: colors.white },
+  label: { fontSize: 14, color: colors.inkOnBright },
 });

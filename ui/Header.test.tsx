@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { AppShell } from '../app/AppShell';
 import { navigationRef } from '../app/rootNavigation';
 import { fakePush } from '../platform/testing/fakePush';
 import { Header } from './Header';
+import { Feather } from './icons/Feather';
 
 type ProbeStackParamList = { first: undefined; second: undefined };
 
@@ -50,6 +51,16 @@ describe('Header of a pushed screen (type 2)', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('First screen')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('first');
+  });
+
+  it('lets a press reach its 24 dp chevron from 48×48 on the phone', async () => {
+    renderOnSecondScreen(<Header type={2} screen="Edit Profile" />);
+    await openSecondScreen();
+
+    const back = screen.getByRole('button', { name: 'Go back' });
+    const glyph = within(back).UNSAFE_getByType(Feather).props as { size: number };
+    const slop = (back.props as { hitSlop: number }).hitSlop;
+    expect(glyph.size + 2 * slop).toBeGreaterThanOrEqual(48);
   });
 
   it('shows the right-hand content it is given', async () => {

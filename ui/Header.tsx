@@ -69,10 +69,11 @@ function BackControl({ onBack }: { onBack?: () => void }) {
       onPress={() => (onBack ? onBack() : navigation.goBack())}
       accessibilityRole="button"
       accessibilityLabel="Go back"
-      hitSlop={8}
+      // The chevron is drawn 24 dp across; a press reaches it from the phone's 48 dp.
+      hitSlop={12}
       style={({ pressed }) => [headerStyles.back, pressed && headerStyles.backPressed]}
     >
-      <Feather name="chevron-left" size={BACK_ICON_SIZE} color={colors.brandGreen} />
+      <Feather name="chevron-left" size={BACK_ICON_SIZE} color={colors.greenText} />
     </Pressable>
   );
 }

@@ -90,7 +90,7 @@ describe('Modal', () => {
         backgroundColor: fill,
       });
       expect(boxOf(screen.getByRole('button', { name: 'Cancel' }))).toHaveStyle({
-        borderColor: colors.brandGreen,
+        borderColor: colors.greenText,
         borderWidth: 1.5,
       });
     },

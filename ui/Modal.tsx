@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { deviceWidth, fullScreenHeight } from './deviceMetrics';
-import { MotionView } from './MotionView';
+import { DialogView } from './DialogView';
 import { Overlay } from './Overlay';
 import { styles as textStyles } from './styles';
 import { Touchable } from './Touchable';
@@ -25,7 +25,8 @@ export interface ModalProps {
 /**
  * A confirmation dialog over the whole window, tab bar included: it is drawn in the app's overlay
  * layer. It never closes itself: the owner stops showing it, and it fades out. Neither button is
- * disabled while loading, so the owner decides what a second press does.
+ * disabled while loading, so the owner decides what a second press does. Escape in the browser
+ * build is a press of the cancel button.
  */
 export function Modal(props: ModalProps) {
   return (
@@ -47,8 +48,10 @@ export function ModalCard({
   onConfirm,
   onCancel,
 }: ModalProps) {
+  // White on the red, near-black on the bright green.
+  const confirmInk = danger ? colors.white : colors.inkOnBright;
   return (
-    <MotionView accessibilityViewIsModal style={modalStyles.backdrop}>
+    <DialogView name={title} onClose={() => onCancel?.()} style={modalStyles.backdrop}>
       <View style={modalStyles.card}>
         <Text accessibilityRole="header" style={[textStyles.textbold, modalStyles.title]}>
           {title}
@@ -81,9 +84,11 @@ export function ModalCard({
           >
             <View style={modalStyles.buttonContent}>
               {loading ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator size="small" color={confirmInk} />
               ) : (
-                <Text style={[textStyles.textsemibold, modalStyles.confirmLabel]}>
+                <Text
+                  style={[textStyles.textsemibold, modalStyles.confirmLabel, { color: confirmInk }]}
+                >
                   {confirmText}
                 </Text>
               )}
@@ -91,7 +96,7 @@ export function ModalCard({
           </Touchable>
         </View>
       </View>
-    </MotionView>
+    </DialogView>
   );
 }
 
@@ -133,8 +138,8 @@ const modalStyles = StyleSheet.create({
   detail: { color: colors.darkText },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, height: BUTTON_HEIGHT, borderRadius: 12 },
-  cancelButton: { borderWidth: 1.5, borderColor: colors.brandGreen },
+  cancelButton: { borderWidth: 1.5, borderColor: colors.greenText },
   buttonContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancelLabel: { fontSize: 14, color: colors.brandGreen },
-  confirmLabel: { fontSize: 14, color: colors.white },
+  cancelLabel: { fontSize: 14, color: colors.greenText },
+  confirmLabel: { fontSize: 14 },
 });

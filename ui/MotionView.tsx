@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, StyleSheet, type ViewProps } from 'react-native';
+import { useEffect, useMemo, useRef, type Ref } from 'react';
+import { Animated, StyleSheet, type View, type ViewProps } from 'react-native';
 
 import { fullScreenHeight } from './deviceMetrics';
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -37,6 +37,8 @@ const LEFT = 2;
 
 export interface MotionViewProps extends ViewProps {
   motion?: Motion;
+  /** The drawn view: a DOM node in the browser build. */
+  ref?: Ref<View>;
 }
 
 /**

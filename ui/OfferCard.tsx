@@ -72,5 +72,10 @@ const offerStyles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.brandGreen,
   },
-  buttonText: { fontSize: 14, color: colors.white, paddingHorizontal: 20, paddingVertical: 9 },
+  buttonText: {
+    fontSize: 14,
+    color: colors.inkOnBright,
+    paddingHorizontal: 20,
+    paddingVertical: 9,
+  },
 });

@@ -22,6 +22,7 @@ export function Switch({ on, loading, onPress, accessibilityLabel }: SwitchProps
       accessibilityLabel={accessibilityLabel}
       aria-checked={on}
       aria-busy={loading}
+      hitSlop={TRACK_SLOP}
       style={[switchStyles.track, on ? switchStyles.trackOn : switchStyles.trackOff]}
     >
       <View style={[switchStyles.knob, on ? switchStyles.knobOn : switchStyles.knobOff]}>
@@ -30,6 +31,9 @@ export function Switch({ on, loading, onPress, accessibilityLabel }: SwitchProps
     </Pressable>
   );
 }
+
+// The track is drawn 30 dp high; a press reaches it from the phone's 48 dp.
+const TRACK_SLOP = { top: 9, bottom: 9 };
 
 const switchStyles = StyleSheet.create({
   track: {
@@ -52,6 +56,6 @@ const switchStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  knobOn: { backgroundColor: colors.brandGreen },
+  knobOn: { backgroundColor: colors.greenText },
   knobOff: { backgroundColor: colors.greyIcon },
 });

@@ -1,37 +1,49 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   View,
   type AccessibilityRole,
+  type Insets,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from './colors';
+import { splitTouchableStyle } from './splitTouchableStyle';
+import { targetSlop } from './targetSlop';
 
 export interface TouchableProps {
   onPress?: () => void;
   children: ReactNode;
-  /** What a screen reader announces for the control. */
+  /** What a screen reader announces for the control; it contains the visible label. */
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
-  /** Marks a choice as selected, for a screen reader. */
+  /** The selected tab of a tab list; other roles have no selected state and ignore it. */
   selected?: boolean;
-  /** The state of a control with the checkbox role. */
+  /** The state of a control with the checkbox, radio or switch role. */
   checked?: boolean;
   /** Marks the control as busy while its action runs. */
   busy?: boolean;
   rippleColor?: string;
-  /** The outer box: background, corner radius, margins, width. */
+  /** The drawn box: background, border, corner radius, margins, size, and its content's layout. */
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
 }
 
 /**
- * A pressable wrapper with the native ripple. The outer box clips its content so that the ripple
- * stays inside rounded corners.
+ * A pressable wrapper with the native ripple; the whole drawn box presses.
+ *
+ * On the phone the drawn box clips its content, so that the ripple stays inside rounded corners,
+ * and the pressable fills it, with the content's padding and alignment inside the pressable. A
+ * box drawn smaller than 48×48 dp reaches that size with hit slop, which the clipping box takes
+ * too (a touch outside a clipping box never reaches its content). The slop of a later sibling
+ * wins over an earlier sibling's box: controls set closer together than their slop, such as a
+ * stack of rows, must be drawn 48 dp high instead.
+ *
+ * The browser has no hit slop: there the pressable is the drawn box itself, at least 24×24.
  */
 export function Touchable({
   onPress,
@@ -45,21 +57,57 @@ export function Touchable({
   style,
   disabled = false,
 }: TouchableProps) {
+  const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const spoken = {
+    accessibilityRole,
+    accessibilityLabel,
+    // aria-* rather than accessibilityState: the browser build reads only these.
+    'aria-disabled': disabled,
+    'aria-selected': accessibilityRole === 'tab' ? selected : undefined,
+    'aria-checked': checked,
+    'aria-busy': busy,
+  } as const;
+
+  if (Platform.OS === 'web') {
+    return (
+      <Pressable
+        onPress={() => onPress?.()}
+        disabled={disabled}
+        {...spoken}
+        style={({ pressed }) => [
+          touchableStyles.webBox,
+          style,
+          disabled && touchableStyles.disabled,
+          pressed && touchableStyles.pressed,
+        ]}
+      >
+        {children}
+      </Pressable>
+    );
+  }
+
+  const { box, content, borders } = splitTouchableStyle(style);
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const next = targetSlop(width, height);
+    setSlop((current) => (current && sameInsets(current, next) ? current : next));
+  };
   return (
-    <View style={[touchableStyles.outer, style, disabled && touchableStyles.disabled]}>
+    <View
+      style={[touchableStyles.box, box, disabled && touchableStyles.disabled]}
+      hitSlop={slop}
+      onLayout={handleLayout}
+    >
       <Pressable
         onPress={() => onPress?.()}
         disabled={disabled}
         android_ripple={{ color: rippleColor, borderless: true }}
-        accessibilityRole={accessibilityRole}
-        accessibilityLabel={accessibilityLabel}
-        // aria-* rather than accessibilityState: the browser build reads only these.
-        aria-disabled={disabled}
-        aria-selected={selected}
-        aria-checked={checked}
-        aria-busy={busy}
+        {...spoken}
+        // The pressable sits inside the box's border: its slop reaches as far as the box's.
+        hitSlop={slop && widened(slop, borders)}
         style={({ pressed }) => [
           touchableStyles.touchArea,
+          content,
           // Only Android draws a ripple; elsewhere a press dims the content instead.
           pressed && Platform.OS !== 'android' && touchableStyles.pressed,
         ]}
@@ -70,8 +118,21 @@ export function Touchable({
   );
 }
 
+const sameInsets = (a: Insets, b: Insets) =>
+  a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+
+function widened(slop: Insets, by: Required<Insets>): Insets {
+  return {
+    top: (slop.top ?? 0) + by.top,
+    bottom: (slop.bottom ?? 0) + by.bottom,
+    left: (slop.left ?? 0) + by.left,
+    right: (slop.right ?? 0) + by.right,
+  };
+}
+
 const touchableStyles = StyleSheet.create({
-  outer: { overflow: 'hidden' },
+  box: { overflow: 'hidden' },
+  webBox: { overflow: 'hidden', minWidth: 24, minHeight: 24 },
   disabled: { backgroundColor: colors.disabled },
   touchArea: { flexGrow: 1 },
   pressed: { opacity: 0.75 },

@@ -1,7 +1,12 @@
 /** The colours that carry meaning across the app, so screens do not scatter literals. */
 export const colors = {
-  // Brand: confirming actions, selection and the "on" state.
+  // Brand: confirming actions, selection and the "on" state. A fill only: what is written on it
+  // is `inkOnBright`, and green text, glyphs and outlines on a light ground are `greenText`.
   brandGreen: '#25CF55',
+  /** Green text, glyphs and control outlines on light grounds: the brand's hue, 5.4:1 on white. */
+  greenText: '#167A32',
+  /** Text and glyphs on the bright fills (the greens, WAEC's amber, the history's yellow). */
+  inkOnBright: '#000000',
   /** Ripple of green action buttons. */
   darkGreen: '#052e16',
   green: '#22c55e',
@@ -17,18 +22,21 @@ export const colors = {
   /** A score ring's arc at 70 % or below. */
   ringAmber: '#F2A51A',
 
-  // Destructive confirmations and wrong answers.
-  danger: '#F14336',
+  // Destructive confirmations and wrong answers: 4.6:1 on the pale red, white on it 5.6:1.
+  danger: '#CC1B0E',
 
   white: '#FFFFFF',
   black: '#000000',
-  /** Secondary text. */
-  greyText: '#71727A',
+  /** Secondary text and placeholders: 4.7:1 on the light surface. */
+  greyText: '#6D6E76',
   /** The explanation under a failed page's title. */
   mutedText: '#666666',
+  /** Glyphs beside a label that says the same, such as a row's chevron. */
   greyIcon: '#8F9098',
-  /** Thin borders of unselected marks and fields. */
-  greyBorder: '#C5C6CC',
+  /** Thin borders of unselected marks, fields and controls: 3:1 on the light surface. */
+  greyBorder: '#8A8C98',
+  /** Lines that only decorate (a sheet's handle, a divider) and a disabled button's outline. */
+  faintLine: '#C5C6CC',
   /** Thin lines between the rows of a menu. */
   separator: '#EDEDED',
   darkText: '#37383E',
@@ -46,7 +54,7 @@ export const colors = {
 
   /** The exam bodies' own colours on the test home (JAMB's is the brand green). */
   waecAmber: '#FBBB00',
-  necoBlue: '#006FFD',
+  necoBlue: '#006DF9',
 
   /** The test history: card titles, the WAEC total's yellow and the quick total's grey. */
   historyTitle: '#64656a',
@@ -54,7 +62,7 @@ export const colors = {
   historyQuick: '#00000090',
   /** The test history's per-subject cards: a very pale tint and a deep tile colour per body. */
   historyWaecTint: '#FFCB4A0D',
-  historyWaecTile: '#C68D1C',
+  historyWaecTile: '#996D16',
   historyNecoTint: '#006FFD0D',
   historyNecoTile: '#2F2FC1',
   historyJambTint: '#0044260D',
@@ -62,12 +70,12 @@ export const colors = {
 
   /** A saved question: the failed list's warning glyph and the remove control's red. */
   savedWarning: '#f9731695',
-  savedRemove: '#F1433690',
+  savedRemove: '#CC1B0E',
 
   /** The light-blue ground of the subject choice's note. */
   noteBlue: '#EAF2FF',
   /** The test correction's box that shows the correct answer beside a wrong or missing one. */
-  correctAnswerBlue: '#006FFD',
+  correctAnswerBlue: '#0065E7',
 
   /** The study tab's quick-mathematics card: pale green, with a dark-green title. */
   studyQuickCard: '#E4F8EA',
@@ -98,7 +106,7 @@ export const colors = {
   /** The affiliate screen: the code card, its code and copy glyph, the earnings tiles. */
   affiliateCodeCard: '#DCFCE7',
   affiliateCode: '#14532D',
-  affiliateCopyGlyph: '#00000060',
+  affiliateCopyGlyph: '#00000090',
   affiliateTiles: '#FEF9C3',
   affiliateTileText: '#1f1f29',
   /** The affiliate standing notices: yellow while not (yet) an affiliate, red when switched off. */

@@ -12,6 +12,8 @@ import { takeEmptyJsonBodies } from './http/jsonBodies.js';
 import { fastifyTrustProxy } from './http/proxyTrust.js';
 import { refuseNulCharacters } from './http/refuseNulCharacters.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
+import { accountDeletionRoutes } from './pages/accountDeletionRoutes.js';
+import { privacyPolicyRoutes } from './pages/privacyPolicy.js';
 import { bankImageRoutes } from './bank/bankImageRoutes.js';
 import { QuestionBank } from './question/QuestionBank.js';
 import { questionRoutes } from './question/questionRoutes.js';
@@ -87,6 +89,9 @@ export async function buildApp(
   );
   await app.register(profileImageRoutes(context));
   await app.register(bankImageRoutes(context));
+  // The pages the store links to: the privacy policy and deletion without the app.
+  await app.register(privacyPolicyRoutes(context));
+  await app.register(accountDeletionRoutes(context));
   if (devMode) await app.register(devRoutes(context));
   const { webBuildDir } = context.settings;
   if (webBuildDir !== undefined) await app.register(webBuildRoutes(webBuildDir));

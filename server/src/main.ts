@@ -9,9 +9,25 @@ import { openNotificationHub } from './notification/sharedNotificationHub.js';
 import { createPushDelivery } from './push/createPushDelivery.js';
 import { createPasswordQueue } from './security/passwordQueue.js';
 import { PASSWORD_COST } from './security/passwords.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
 
-const settings = loadSettings(process.env);
+/**
+ * Ends a start that cannot go on with one line that says what to do: a stack trace would only
+ * hide it, as the fault is in the machine's settings, not in the code.
+ */
+function refuseStart(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings(process.env);
+} catch (error) {
+  refuseStart(
+    `The backend cannot start: ${error instanceof Error ? error.message : String(error)} The settings are listed in the README (Backend).`,
+  );
+}
 const db = await openDatabase(settings.database);
 const notificationHub = await openNotificationHub(db, settings.database);
 // Development mail is printed so that a developer can read the codes; nothing else prints them.
@@ -59,6 +75,14 @@ async function stop(): Promise<void> {
 process.once('SIGINT', () => void stop());
 process.once('SIGTERM', () => void stop());
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const addressInUse = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+  if (!addressInUse) throw error;
+  refuseStart(
+    `Port ${settings.port} on ${settings.host} is in use: stop what holds it, or set QUORVEL_PORT to a free port.`,
+  );
+}
 if (settings.devMode)
   console.log(`Development mode: outbox at ${settings.publicOrigin}/dev/outbox`);

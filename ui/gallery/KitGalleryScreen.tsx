@@ -274,5 +274,10 @@ const galleryStyles = StyleSheet.create({
   // Pictures keep their own size, up to the tile's.
   artwork: { maxWidth: TILE_WIDTH - 20, maxHeight: 96 },
   button: { borderRadius: 10, backgroundColor: colors.brandGreen },
-  buttonLabel: { fontSize: 14, color: colors.white, paddingHorizontal: 14, paddingVertical: 10 },
+  buttonLabel: {
+    fontSize: 14,
+    color: colors.inkOnBright,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
 });

@@ -13,14 +13,26 @@ import { MAX_PASSWORD_LENGTH } from './signupProblem.js';
 const INCORRECT = 'Incorrect email or password.';
 const BUSY = 'Too many people are signing in right now. Please try again in a few seconds.';
 
-/** Signs in with e-mail and password; returns the new session's bearer token. */
-export async function signIn(
+/** The account whose password was just shown, as sign-in goes on with it. */
+export interface SignedInAccount {
+  id: string;
+  /** Normalised. */
+  email: string;
+  email_verified: number;
+}
+
+/**
+ * Checks an e-mail address and password under every sign-in limit (requests per account and
+ * address, wrong passwords, the password queue); returns the account when the password is
+ * right, and refuses otherwise. Wherever a password proves who someone is, this is the check.
+ */
+export async function checkSignInPassword(
   context: AppContext,
   passwords: PasswordCheck,
-  body: LoginBody,
+  given: { email: string; password: string },
   clientAddress: string,
-): Promise<string> {
-  const email = normalizeEmail(body.email);
+): Promise<SignedInAccount> {
+  const email = normalizeEmail(given.email);
   const user = await context.db
     .selectFrom('users')
     .select(['id', 'password_hash', 'email_verified'])
@@ -32,7 +44,8 @@ export async function signIn(
     { email, clientAddress, busyMessage: BUSY },
     // No account can have a password over the limit, so such a try is wrong without hashing it.
     async () =>
-      body.password.length <= MAX_PASSWORD_LENGTH && (await passwords.matches(body.password, user)),
+      given.password.length <= MAX_PASSWORD_LENGTH &&
+      (await passwords.matches(given.password, user)),
   );
   if (outcome === 'paused') {
     // Only for wrong passwords: a sign-in turned away for load or for its number of requests
@@ -43,7 +56,18 @@ export async function signIn(
     );
   }
   if (user === undefined || outcome === 'wrong') throw new ApiError(401, INCORRECT);
+  return { id: user.id, email, email_verified: user.email_verified };
+}
 
+/** Signs in with e-mail and password; returns the new session's bearer token. */
+export async function signIn(
+  context: AppContext,
+  passwords: PasswordCheck,
+  body: LoginBody,
+  clientAddress: string,
+): Promise<string> {
+  const user = await checkSignInPassword(context, passwords, body, clientAddress);
+  const { email } = user;
   if (user.email_verified !== 1) {
     // Within the resend limit the code sent a moment ago is still live, so none is sent then.
     const code = await issueCode(context, user.id, VERIFY_EMAIL);

@@ -16,6 +16,7 @@ import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
 import { testHistory } from '../question/testRecords.js';
 import { verifyPassword } from '../security/passwords.js';
+import { deleteAccount } from './deleteAccount.js';
 import { parseDateOfBirth } from './parseDateOfBirth.js';
 import { ProfilePictureStore } from './ProfilePictureStore.js';
 import { readUploadedImage } from './readUploadedImage.js';
@@ -167,23 +168,7 @@ export function userRoutes(context: AppContext): FastifyPluginAsync {
     }));
 
     app.delete('/delete-account', async (request) => {
-      const { userId } = accountOf(request);
-      await db.transaction().execute(async (trx) => {
-        const found = await trx
-          .selectFrom('users')
-          .select('email')
-          .where('id', '=', userId)
-          .executeTakeFirst();
-        if (found === undefined) throw sessionExpired();
-        // The rows the user owns go with it (foreign keys cascade), the picture too; referred
-        // users stay, unlinked.
-        await trx.deleteFrom('users').where('id', '=', userId).execute();
-        // Failed sign-ins and code requests are kept by e-mail address, not by user, so they go
-        // by hand.
-        await trx.deleteFrom('sign_in_failures').where('email', '=', found.email).execute();
-        await trx.deleteFrom('sign_in_requests').where('email', '=', found.email).execute();
-        await trx.deleteFrom('code_requests').where('email', '=', found.email).execute();
-      });
+      if (!(await deleteAccount(db, accountOf(request).userId))) throw sessionExpired();
       return { message: 'Your account has been deleted.' };
     });
   };
