@@ -60,7 +60,7 @@ interface Case {
 }
 
 const json = (value: object): AppBody => ({ kind: 'json', value });
-const DEVICE = deviceImeiText('test-device', 'Test Phone');
+const DEVICE = deviceImeiText('test-device');
 const PICTURE = readFileSync(new URL('../static/avatar-placeholder.png', import.meta.url));
 
 let server: TestServer;
