@@ -1,8 +1,7 @@
 import * as Application from 'expo-application';
 
 // The shared setup puts the test double in this module's place; here the module itself is tested.
-const { readDeviceId } =
-  jest.requireActual<typeof import('./deviceInfo')>('./deviceInfo');
+const { readDeviceId } = jest.requireActual<typeof import('./deviceInfo')>('./deviceInfo');
 
 jest.mock('expo-application', () => ({
   getAndroidId: jest.fn(),
