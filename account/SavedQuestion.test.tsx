@@ -85,7 +85,17 @@ const CASES: [string, Case][] = [
     'a picture without text: no empty text box',
     {
       question: { ...OBJECTIVE, question: '', questionImage: 'https://bank.example/q17.png' },
-      closed: ['Options', '( A) 3', '( B) 4', '( C) 5', 'View Answer'],
+      // The picture's own zoom controls stand under it.
+      closed: [
+        'Zoom out',
+        'Reset',
+        'Zoom in',
+        'Options',
+        '( A) 3',
+        '( B) 4',
+        '( C) 5',
+        'View Answer',
+      ],
       answer: ['(B) 4'],
       pictures: [QUESTION_PICTURE],
       answerPictures: [],

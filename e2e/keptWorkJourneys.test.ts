@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { inWindow, untilPagerAtRest } from './activeTestPage';
 import { appUrl, saveScreenshot } from './browser';
+import { crashPage } from './crashPage';
 import { PHONE, signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
 import {
@@ -17,15 +16,6 @@ import { shown } from './signInFromStart';
 
 /** How long an answer may wait before it is kept on the device. */
 const SAVE_INTERVAL_MS = 1000;
-
-/** Ends the page's renderer at once, as the phone ending the app would: no page event is sent. */
-async function crash(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
-  // The renderer is gone before it could answer.
-  void session.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
 
 describe('what the device keeps, in a browser against the reference backend', () => {
   const journey = signedInPageInEachTest();
@@ -47,7 +37,7 @@ describe('what the device keeps, in a browser against the reference backend', ()
       if (n < 5) await button(page, 'Next').click();
     }
     const crashedAt = Date.now();
-    await crash(page);
+    await crashPage(page);
 
     page = await journey.context().newPage();
     await page.setViewportSize(PHONE);

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { Option } from '../api/endpoints';
 import { CheckIcon } from '../ui/CheckIcon';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { StrikeButton, strikeActionName, strikeActions } from '../test/StrikeButton';
 
 export interface ReviewOptionsProps {
   options: readonly Option[];
@@ -14,19 +16,35 @@ export interface ReviewOptionsProps {
   onChoose: (label: string) => void;
 }
 
-/** The options of a review card, each row one radio button at least 48 high. */
+/**
+ * The options of a review card, each row one radio button at least 48 high. Until the answer is
+ * checked the student may strike options out as in the test (a long press, a screen reader's
+ * action, or the browser's button beside the row); the option chosen is not struck out, and a
+ * press on a struck-out option restores it. The card's owner draws a new list for each card.
+ */
 export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOptionsProps) {
+  const [eliminated, setEliminated] = useState<readonly string[]>([]);
+  const toggleStrike = (label: string) =>
+    setEliminated((struck) =>
+      struck.includes(label) ? struck.filter((other) => other !== label) : [...struck, label],
+    );
   return (
     <View accessibilityRole="radiogroup" style={optionStyles.list}>
       {options.map((option) => {
         const selected = option.label === chosen;
+        const struck = eliminated.includes(option.label);
         const marked = checked && (option.isCorrect || selected);
         const markColour = option.isCorrect ? colors.greenText : colors.danger;
-        const label = `Option ${option.label}: ${option.optionText}`;
+        const label = `Option ${option.label}: ${option.optionText}${struck ? ', eliminated' : ''}`;
+        // The answer chosen stays an answer: it cannot be struck out while chosen.
+        const canStrike = !selected;
+        const handleAction = (event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === strikeActionName(struck)) toggleStrike(option.label);
+        };
         const content = (
           <View style={optionStyles.rowContent}>
             <CheckIcon selected={selected} color={colors.darkText} />
-            <Text style={optionStyles.text}>
+            <Text style={[optionStyles.text, struck && optionStyles.struck]}>
               <Text style={textStyles.textsemibold}>{option.label}</Text>
               <Text style={textStyles.textregular}> {option.optionText}</Text>
             </Text>
@@ -47,16 +65,28 @@ export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOpti
             {content}
           </View>
         ) : (
-          <Touchable
-            key={option.label}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            checked={selected}
-            onPress={() => onChoose(option.label)}
-            style={optionStyles.row}
-          >
-            {content}
-          </Touchable>
+          <View key={option.label} style={optionStyles.line}>
+            <Touchable
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityActions={canStrike ? strikeActions(struck) : undefined}
+              onAccessibilityAction={handleAction}
+              checked={selected}
+              onPress={() => (struck ? toggleStrike(option.label) : onChoose(option.label))}
+              onLongPress={canStrike ? () => toggleStrike(option.label) : undefined}
+              style={[optionStyles.row, optionStyles.rowInLine]}
+            >
+              {content}
+            </Touchable>
+            {Platform.OS === 'web' ? (
+              <StrikeButton
+                label={option.label}
+                eliminated={struck}
+                disabled={!canStrike}
+                onPress={() => toggleStrike(option.label)}
+              />
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -80,4 +110,7 @@ const optionStyles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: { flex: 1, fontSize: 14, lineHeight: 22, color: colors.darkText },
+  struck: { textDecorationLine: 'line-through', color: colors.greyText },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowInLine: { flex: 1 },
 });

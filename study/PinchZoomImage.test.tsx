@@ -52,6 +52,11 @@ function pinch(scale: number): void {
   fireEvent(picture(), 'responderRelease', fingersAt());
 }
 
+/** Presses the zoom buttons named, one after the other. */
+function pressZoom(...names: string[]): void {
+  for (const name of names) fireEvent.press(screen.getByRole('button', { name }));
+}
+
 /** Lets the animation run for `ms`; one millisecond shows what the gesture last set. */
 function drawFor(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
@@ -97,6 +102,48 @@ describe('PinchZoomImage', () => {
       render(<PinchZoomImage imageUri={PICTURE_URI} />);
 
       expect(styleOf(picture())).toMatchObject({ width: FRAME_WIDTH, height });
+    });
+  });
+
+  describe('zoom buttons', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.replaceProperty(nativeDriver, 'NATIVE_DRIVER', false);
+      pictureSize({ width: 100, height: 150 });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, string[], number, string[]]>([
+      ['at first nothing can zoom out or reset', [], 1, ['Zoom out', 'Reset']],
+      ['a press of zoom in enlarges the picture', ['Zoom in'], 1.5, []],
+      ['zoom in stops at 4×', Array<string>(6).fill('Zoom in'), 4, ['Zoom in']],
+      ['zoom out steps back', ['Zoom in', 'Zoom in', 'Zoom out'], 1.5, []],
+      ['zoom out stops at 1×', ['Zoom in', 'Zoom out', 'Zoom out'], 1, ['Zoom out', 'Reset']],
+      [
+        'reset goes back to 1×',
+        ['Zoom in', 'Zoom in', 'Zoom in', 'Reset'],
+        1,
+        ['Zoom out', 'Reset'],
+      ],
+    ])('%s, and the size stays', (_case, presses, scale, disabled) => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      pressZoom(...presses);
+      drawFor(3000);
+
+      expect(shownScale()).toBe(scale);
+      for (const name of ['Zoom out', 'Reset', 'Zoom in']) {
+        const button = screen.getByRole('button', { name });
+        if (disabled.includes(name)) expect(button).toBeDisabled();
+        else expect(button).toBeEnabled();
+      }
+    });
+
+    it('moves by a spring, not a jump', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      pressZoom('Zoom in', 'Zoom in', 'Zoom in');
+      drawFor(60);
+      expect(shownScale()).toBeGreaterThan(1);
+      expect(shownScale()).toBeLessThan(3);
     });
   });
 
@@ -175,6 +222,21 @@ describe('PinchZoomImage', () => {
       drawFor(3000);
       fireEvent(picture(), 'responderMove', fingersAt(400));
       expect(shownScale()).toBe(1);
+    });
+
+    it('scales a pinch on top of the zoom buttons, and springs back to their size', () => {
+      render(<PinchZoomImage imageUri={PICTURE_URI} />);
+      pressZoom('Zoom in', 'Zoom in');
+      drawFor(3000);
+      expect(shownScale()).toBe(2);
+
+      fireEvent(picture(), 'responderGrant', fingersAt(100, 200));
+      fireEvent(picture(), 'responderMove', fingersAt(100, 250));
+      expect(shownScale()).toBeCloseTo(3, 2);
+
+      fireEvent(picture(), 'responderRelease', fingersAt());
+      drawFor(3000);
+      expect(shownScale()).toBe(2);
     });
 
     it.each([

@@ -4,6 +4,7 @@ import {
   Image,
   Platform,
   StyleSheet,
+  Text,
   View,
   type GestureResponderEvent,
   type GestureResponderHandlers,
@@ -14,6 +15,8 @@ import {
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { styles as textStyles } from '../ui/styles';
+import { Touchable } from '../ui/Touchable';
 
 /** The frame is as wide as the window less 20 units on either side. */
 const FRAME_WIDTH = deviceWidth - 40;
@@ -28,6 +31,9 @@ const BROWSER_TOUCHES = Platform.OS === 'web' ? ({ touchAction: 'none' } as View
 // A spring with a damping ratio of 0.7: damping = 2 × 0.7 × √(stiffness × mass).
 const SPRING_BACK = { stiffness: 100, mass: 1, damping: 14 };
 
+/** The sizes the zoom buttons step through, for a student who cannot pinch. */
+const ZOOM_LEVELS = [1, 1.5, 2, 3, 4] as const;
+
 export interface PinchZoomImageProps {
   imageUri: string;
   showBorder?: boolean;
@@ -35,30 +41,62 @@ export interface PinchZoomImageProps {
 
 /**
  * A framed picture that a two-finger pinch scales about the frame's centre, without bounds, and
- * that springs back to its own size when the fingers lift.
+ * that springs back when the fingers lift. "Zoom in", "Zoom out" and "Reset" under it, reached by
+ * touch, screen reader and keyboard alike, set the size a pinch springs back to, from 1× to 4×.
  */
 export function PinchZoomImage({ imageUri, showBorder = true }: PinchZoomImageProps) {
-  const { scale, handlers } = usePinchScale();
+  const [level, setLevel] = useState(0);
+  const { scale, handlers } = usePinchScale(ZOOM_LEVELS[level] ?? 1);
   const pictureHeight = usePictureHeight(imageUri);
   // One source object per address, so nothing but a new address makes the image view load again.
   const source = useMemo(() => ({ uri: imageUri }), [imageUri]);
   // Only the transform follows the scale: the frame and the picture's box keep their layout.
   const zoomStyle = useMemo(() => ({ transform: [{ scale }] }), [scale]);
 
+  const largest = level === ZOOM_LEVELS.length - 1;
+
   return (
-    <View
-      {...handlers}
-      style={[frameStyles.frame, showBorder && frameStyles.border, BROWSER_TOUCHES]}
-    >
-      <Animated.Image
-        source={source}
-        resizeMode="contain"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Picture, pinch to zoom"
-        style={[{ width: FRAME_WIDTH, height: pictureHeight }, zoomStyle]}
-      />
+    <View>
+      <View
+        {...handlers}
+        style={[frameStyles.frame, showBorder && frameStyles.border, BROWSER_TOUCHES]}
+      >
+        <Animated.Image
+          source={source}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Picture, pinch to zoom"
+          style={[{ width: FRAME_WIDTH, height: pictureHeight }, zoomStyle]}
+        />
+      </View>
+      <View style={frameStyles.zoomBar}>
+        <ZoomButton label="Zoom out" disabled={level === 0} onPress={() => setLevel(level - 1)} />
+        <ZoomButton label="Reset" disabled={level === 0} onPress={() => setLevel(0)} />
+        <ZoomButton label="Zoom in" disabled={largest} onPress={() => setLevel(level + 1)} />
+      </View>
     </View>
+  );
+}
+
+function ZoomButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={frameStyles.zoomButton}
+    >
+      <Text style={[textStyles.textmedium, frameStyles.zoomText]}>{label}</Text>
+    </Touchable>
   );
 }
 
@@ -72,15 +110,26 @@ function fingerSpan(event: GestureResponderEvent): number | null {
 const twoFingers = (event: GestureResponderEvent) => fingerSpan(event) !== null;
 
 /**
- * The pinch: the scale is the span of the two fingers over their span when the second one
- * landed, taken as it comes. The frame claims the touches only once two fingers are down, so a
- * single finger still scrolls the page, and then holds them, so that no scroll view takes over
- * half-way. When fewer than two fingers remain, the scale springs back to 1; a pinch that starts
- * during the spring takes the scale over at once.
+ * The pinch: the scale is `resting` times the span of the two fingers over their span when the
+ * second one landed, taken as it comes. The frame claims the touches only once two fingers are
+ * down, so a single finger still scrolls the page, and then holds them, so that no scroll view
+ * takes over half-way. When fewer than two fingers remain, the scale springs back to `resting`; a
+ * pinch that starts during the spring takes the scale over at once. A new `resting` springs there
+ * too.
  */
-function usePinchScale(): { scale: Animated.Value; handlers: GestureResponderHandlers } {
-  const scale = useRef(new Animated.Value(1)).current;
+function usePinchScale(resting: number): {
+  scale: Animated.Value;
+  handlers: GestureResponderHandlers;
+} {
+  const scale = useRef(new Animated.Value(resting)).current;
   const startSpan = useRef<number | null>(null);
+  const restingScale = useRef(resting);
+
+  useEffect(() => {
+    if (restingScale.current === resting) return;
+    restingScale.current = resting;
+    if (startSpan.current === null) springTo(scale, resting);
+  }, [scale, resting]);
 
   const handlers = useMemo<GestureResponderHandlers>(() => {
     const begin = (event: GestureResponderEvent) => {
@@ -92,11 +141,7 @@ function usePinchScale(): { scale: Animated.Value; handlers: GestureResponderHan
     const springBack = () => {
       if (startSpan.current === null) return;
       startSpan.current = null;
-      Animated.spring(scale, {
-        toValue: 1,
-        ...SPRING_BACK,
-        useNativeDriver: NATIVE_DRIVER,
-      }).start();
+      springTo(scale, restingScale.current);
     };
     return {
       // Asked before anything inside or around the frame is.
@@ -110,7 +155,9 @@ function usePinchScale(): { scale: Animated.Value; handlers: GestureResponderHan
       onResponderStart: begin,
       onResponderMove: (event) => {
         const span = fingerSpan(event);
-        if (span !== null && startSpan.current !== null) scale.setValue(span / startSpan.current);
+        if (span !== null && startSpan.current !== null) {
+          scale.setValue((restingScale.current * span) / startSpan.current);
+        }
       },
       onResponderEnd: (event) => {
         if (!twoFingers(event)) springBack();
@@ -122,6 +169,10 @@ function usePinchScale(): { scale: Animated.Value; handlers: GestureResponderHan
   }, [scale]);
 
   return { scale, handlers };
+}
+
+function springTo(scale: Animated.Value, toValue: number): void {
+  Animated.spring(scale, { toValue, ...SPRING_BACK, useNativeDriver: NATIVE_DRIVER }).start();
 }
 
 /** The height that fits the whole picture across the frame, never under the minimum. */
@@ -159,4 +210,21 @@ const frameStyles = StyleSheet.create({
     marginTop: 10,
   },
   border: { borderWidth: 1, borderColor: colors.brandGreen },
+  zoomBar: {
+    width: FRAME_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
+  // 40 high: wider than 48, a button takes hit slop only above and below, where nothing else is.
+  zoomButton: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: colors.lightSurface,
+  },
+  zoomText: { fontSize: 13, color: colors.darkText },
 });

@@ -623,3 +623,102 @@ describe('an answer on a JAMB test of 180 questions', () => {
     expect(option('biology 3D')).toBeChecked();
   });
 });
+
+describe('the exam tools', () => {
+  /** The flag of question n of english, on its own page: each page drawn has one. */
+  const flag = (n: number) => {
+    const pages = screen.getAllByText(/^Question \d+ of english$/);
+    const found = screen.getAllByRole('checkbox', { name: 'Flag for review' })[
+      pages.findIndex((page) => page.props.children === `Question ${n} of english`)
+    ];
+    if (found === undefined) throw new Error(`no flag on question ${n}`);
+    return found;
+  };
+  /** Shows question n, as the student does with "Next". */
+  async function show(n: number): Promise<void> {
+    for (let step = 1; step < n; step += 1) press('Next');
+    await restPagerOn(n - 1, PAGES);
+  }
+  const openPalette = () =>
+    fireEvent.press(screen.getByRole('button', { name: /^Question \d+\/\d+, / }));
+
+  it('flags a question for review, shows it in the palette and counts it before submitting', async () => {
+    await openTest(QUICK);
+    fireEvent.press(flag(1));
+    await show(2);
+    fireEvent.press(flag(2));
+    fireEvent.press(flag(2));
+    expect(flag(2)).not.toBeChecked();
+    press('Next');
+    await restPagerOn(2, PAGES);
+    fireEvent.press(flag(3));
+    choose('english 3B');
+    expect(flag(3)).toBeChecked();
+    press('Previous');
+    press('Previous');
+    await restPagerOn(0, PAGES);
+    expect(flag(1)).toBeChecked();
+
+    openPalette();
+    expect(
+      screen.getByRole('button', { name: 'Question 1, unanswered, flagged, current' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Question 2, unanswered' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Question 3, answered, flagged' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close question palette' }));
+
+    press('Submit');
+    expect(screen.getByText('Unanswered: english 9\nFlagged for review: 2')).toBeOnTheScreen();
+    fireEvent.press(confirmButton('Continue'));
+    fireEvent.press(flag(1));
+    press('Submit');
+    expect(screen.getByText('Unanswered: english 9\nFlagged for review: 1')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+
+  it('strikes an option out by a long press or a screen reader, and a press restores it', async () => {
+    await openTest(QUICK);
+    const struck = (text: string) =>
+      screen.getByRole('radio', { name: new RegExp(` ${text}, eliminated$`) });
+
+    fireEvent(option('english 1B'), 'longPress');
+    expect(struck('english 1B')).not.toBeChecked();
+    // Struck out, a press restores it instead of choosing it.
+    fireEvent.press(struck('english 1B'));
+    expect(option('english 1B')).not.toBeChecked();
+    fireEvent.press(option('english 1B'));
+    expect(option('english 1B')).toBeChecked();
+
+    // The chosen answer cannot be struck out: an answer is changed, never cleared.
+    expect(option('english 1B').props.accessibilityActions).toEqual([]);
+    fireEvent(option('english 1B'), 'longPress');
+    expect(option('english 1B')).toBeChecked();
+
+    // Another option, through the screen reader's actions.
+    expect(option('english 1D').props.accessibilityActions).toEqual([
+      { name: 'eliminate', label: 'Eliminate option' },
+    ]);
+    fireEvent(option('english 1D'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'eliminate' },
+    });
+    expect(struck('english 1D').props.accessibilityActions).toEqual([
+      { name: 'restore', label: 'Restore option' },
+    ]);
+    fireEvent(struck('english 1D'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'restore' },
+    });
+    expect(option('english 1D')).not.toBeChecked();
+
+    // Another question's options stay as they were.
+    fireEvent(option('english 1C'), 'longPress');
+    await show(2);
+    expect(option('english 2C')).toBeOnTheScreen();
+    expect(struck('english 1C')).toBeOnTheScreen();
+
+    press('Submit');
+    expect(
+      screen.getByText('Are you sure you want to submit? you have answered 1 out of 10 questions.'),
+    ).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+});

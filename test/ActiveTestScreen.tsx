@@ -25,6 +25,7 @@ import { QuestionStepper } from './QuestionStepper';
 import { SubjectTabs } from './SubjectTabs';
 import { submitAttempt } from './submitAttempt';
 import { SubmitConfirmation } from './SubmitConfirmation';
+import { TestTextSizeProvider } from './TestTextSizeProvider';
 import type { TestStackParamList } from './TestStackParamList';
 import { useSubmissionReport } from './useSubmissionReport';
 import { useAttemptPersistence } from './useAttemptPersistence';
@@ -36,11 +37,20 @@ const selectIndex = (state: AttemptState) => state.index;
 const selectSubmission = (state: AttemptState) => state.submission;
 const selectCount = (state: AttemptState) => questionCount(state);
 
+/** The test, with the text size the student picks for its questions and options. */
+export function ActiveTestScreen(props: ActiveTestScreenProps) {
+  return (
+    <TestTextSizeProvider>
+      <ActiveTest {...props} />
+    </TestTextSizeProvider>
+  );
+}
+
 /**
  * The test itself: one question at a time, subject by subject, against the countdown. Marked on
  * the device; only the score is sent, and the result screen takes the place of this one.
  */
-export function ActiveTestScreen({ navigation, route }: ActiveTestScreenProps) {
+function ActiveTest({ navigation, route }: ActiveTestScreenProps) {
   // An attempt kept on the device goes on where it was left; anything else starts afresh. The
   // record handed on to the result is the test's own, without the kept attempt.
   const [{ record, store }] = useState(() => {

@@ -6,6 +6,8 @@ import { Feather } from '../ui/icons/Feather';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { stepTextSize, TEST_TEXT_SIZES } from './testTextSize';
+import { useTestTextSize } from './TestTextSizeProvider';
 import { Timer } from './Timer';
 
 export interface ActiveTestTopBarProps {
@@ -28,8 +30,8 @@ export interface ActiveTestTopBarProps {
 }
 
 /**
- * Back (to the quit question), position (which opens the question palette), bookmark,
- * calculator, countdown and "Submit".
+ * Back (to the quit question), position (which opens the question palette), the text size's
+ * "A−" and "A+", bookmark, calculator, countdown and "Submit".
  */
 export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   index,
@@ -44,6 +46,10 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   onSubmit,
   onTimeUp,
 }: ActiveTestTopBarProps) {
+  const { size, changeSize } = useTestTextSize();
+  const smallest = size === TEST_TEXT_SIZES[0];
+  const largest = size === TEST_TEXT_SIZES[TEST_TEXT_SIZES.length - 1];
+
   return (
     <View style={barStyles.bar}>
       <Touchable accessibilityLabel="Go back" onPress={onQuit} style={barStyles.iconButton}>
@@ -58,6 +64,22 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
         <Text style={[textStyles.textsemibold, barStyles.position]}>{`${index + 1}/${count}`}</Text>
       </Touchable>
       <View style={barStyles.actions}>
+        <Touchable
+          accessibilityLabel="A− Smaller text"
+          disabled={smallest}
+          onPress={() => changeSize(stepTextSize(size, -1))}
+          style={barStyles.iconButton}
+        >
+          <Text style={[textStyles.textsemibold, barStyles.sizeText]}>A−</Text>
+        </Touchable>
+        <Touchable
+          accessibilityLabel="A+ Larger text"
+          disabled={largest}
+          onPress={() => changeSize(stepTextSize(size, 1))}
+          style={barStyles.iconButton}
+        >
+          <Text style={[textStyles.textsemibold, barStyles.sizeText]}>A+</Text>
+        </Touchable>
         {bookmarking ? (
           <ActivityIndicator
             size="small"
@@ -99,8 +121,11 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
 });
 
 const barStyles = StyleSheet.create({
+  // On a narrow phone, or with the browser zoomed, the controls go on to a second line rather
+  // than squeeze the position's box or run off the screen.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -116,12 +141,15 @@ const barStyles = StyleSheet.create({
   positionButton: { borderRadius: 8, backgroundColor: colors.lightSurface },
   position: { fontSize: 14, color: colors.darkText, paddingHorizontal: 8, paddingVertical: 4 },
   actions: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 8,
   },
+  sizeText: { fontSize: 14, color: colors.darkText },
   submit: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
   submitText: { fontSize: 14, color: colors.greenText },
 });

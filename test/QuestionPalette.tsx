@@ -22,13 +22,14 @@ export interface QuestionPaletteProps {
 }
 
 const NO_SLOTS: readonly (string | null)[] = [];
+const NO_FLAGS: readonly boolean[] = [];
 const selectSubjects = (state: AttemptState) => state.subjects;
 const selectSubject = (state: AttemptState) => state.subject;
 const selectIndex = (state: AttemptState) => state.index;
 
 /**
- * Every question of one subject as a numbered cell, answered, unanswered and the one shown each
- * drawn their own way, with the chosen subjects' tabs to look at another subject. It opens on the
+ * Every question of one subject as a numbered cell, answered, unanswered, flagged for review and
+ * the one shown each drawn their own way, with the chosen subjects' tabs to look at another subject. It opens on the
  * subject shown; a look at another subject leaves the test where it stands until a cell is pressed.
  * The host draws it inside a `Presence`, which keeps it while it fades out.
  */
@@ -42,6 +43,13 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
     store,
     useCallback(
       (state: AttemptState) => (viewed === null ? NO_SLOTS : (state.slots[viewed] ?? NO_SLOTS)),
+      [viewed],
+    ),
+  );
+  const flags = useAttempt(
+    store,
+    useCallback(
+      (state: AttemptState) => (viewed === null ? NO_FLAGS : (state.flags[viewed] ?? NO_FLAGS)),
       [viewed],
     ),
   );
@@ -80,6 +88,10 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
           <LegendEntry swatch={paletteStyles.answered} label="Answered" />
           <LegendEntry swatch={paletteStyles.unanswered} label="Unanswered" />
           <LegendEntry swatch={[paletteStyles.unanswered, paletteStyles.current]} label="Current" />
+          <LegendEntry
+            swatch={[paletteStyles.unanswered, paletteStyles.flaggedSwatch]}
+            label="Flagged"
+          />
         </View>
         <ScrollView
           style={paletteStyles.gridScroll}
@@ -96,6 +108,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
                 key={n}
                 index={n}
                 answered={answer !== null}
+                flagged={flags[n] ?? false}
                 current={n === shownHere}
                 onSelect={handleCell}
               />
@@ -110,6 +123,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
 interface PaletteCellProps {
   index: number;
   answered: boolean;
+  flagged: boolean;
   current: boolean;
   onSelect: (index: number) => void;
 }
@@ -117,11 +131,12 @@ interface PaletteCellProps {
 const PaletteCell = memo(function PaletteCell({
   index,
   answered,
+  flagged,
   current,
   onSelect,
 }: PaletteCellProps) {
   const number = index + 1;
-  const label = `Question ${number}, ${answered ? 'answered' : 'unanswered'}${current ? ', current' : ''}`;
+  const label = `Question ${number}, ${answered ? 'answered' : 'unanswered'}${flagged ? ', flagged' : ''}${current ? ', current' : ''}`;
   return (
     <Touchable
       accessibilityLabel={label}
@@ -130,6 +145,7 @@ const PaletteCell = memo(function PaletteCell({
       style={[
         paletteStyles.cell,
         answered ? paletteStyles.answered : paletteStyles.unanswered,
+        flagged && paletteStyles.flaggedSwatch,
         current && paletteStyles.current,
       ]}
     >
@@ -143,6 +159,7 @@ const PaletteCell = memo(function PaletteCell({
         >
           {number}
         </Text>
+        {flagged ? <View style={paletteStyles.flagCorner} /> : null}
       </View>
     </Touchable>
   );
@@ -221,6 +238,19 @@ const paletteStyles = StyleSheet.create({
   unanswered: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.greyBorder },
   // Drawn over either of the two: the shown question may be answered or not.
   current: { borderWidth: 3, borderColor: colors.darkText },
+  // A flagged cell's corner is folded over in the flag's colour, answered or not.
+  flagCorner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: 14,
+    borderLeftWidth: 14,
+    borderTopColor: colors.flagged,
+    borderLeftColor: 'transparent',
+  },
+  flaggedSwatch: { borderColor: colors.flagged, borderWidth: 3 },
   cellNumber: { fontSize: 14, color: colors.darkText },
   answeredNumber: { color: colors.inkOnBright },
 });

@@ -28,7 +28,19 @@ function unansweredLine({ subjects, slots }: AttemptState): string {
   return parts.length === 0 ? '' : `Unanswered: ${parts.join(', ')}`;
 }
 
-/** "Submit Test", with the answers given so far and what is still unanswered in each subject. */
+/** "Flagged for review: 2", counting the chosen subjects' questions; empty when none is flagged. */
+function flaggedLine({ subjects, flags }: AttemptState): string {
+  let count = 0;
+  for (const subject of new Set(subjects)) {
+    count += (flags[subject] ?? []).filter(Boolean).length;
+  }
+  return count === 0 ? '' : `Flagged for review: ${count}`;
+}
+
+/**
+ * "Submit Test", with the answers given so far, what is still unanswered in each subject and how
+ * many questions are flagged for review.
+ */
 export function SubmitConfirmation({
   store,
   total,
@@ -44,11 +56,12 @@ export function SubmitConfirmation({
   useEffect(() => onBackPress(onCancel), [onCancel]);
   // A text, so the dialog draws again only when it reads differently.
   const unanswered = useAttempt(store, unansweredLine);
+  const flagged = useAttempt(store, flaggedLine);
   return (
     <Modal
       title="Submit Test"
       description={`Are you sure you want to submit? you have answered ${answered} out of ${total} questions.`}
-      detail={unanswered}
+      detail={[unanswered, flagged].filter(Boolean).join('\n')}
       confirmText="Submit"
       cancelText="Continue"
       loading={loading}

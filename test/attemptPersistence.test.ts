@@ -51,6 +51,10 @@ function halfAnsweredJamb(): SavedAttempt {
   );
   const state = [
     ...answers,
+    { type: 'toggle-flag', subject: 'english', index: 3 },
+    { type: 'toggle-flag', subject: 'physics', index: 44 },
+    { type: 'eliminate', subject: 'mathematics', index: 1, label: 'A' },
+    { type: 'eliminate', subject: 'mathematics', index: 1, label: 'D' },
     { type: 'open-subject', subject: 'physics' },
     { type: 'show-question', index: 17 },
     { type: 'submit-requested' },
@@ -94,6 +98,33 @@ describe('a kept attempt', () => {
     expect(decodeSavedAttempt(text)).toEqual(saved);
   });
 
+  it('still comes back when kept before flags and struck-out options, with none of them', async () => {
+    const saved = small();
+    // The state as version 1 kept it, with an answer.
+    const { attemptId, subjects, subject, index, deadline, submission } = saved.state;
+    const answered = {
+      attemptId,
+      subjects,
+      slots: { english: ['C', null] },
+      subject,
+      index,
+      deadline,
+      submission,
+    };
+    fakeDeviceStorage.entries.set(
+      SAVED_ATTEMPT_ENTRY,
+      JSON.stringify({ ...saved, version: 1, state: answered }),
+    );
+    expect(await readSavedAttempt()).toEqual({
+      ...saved,
+      state: {
+        ...answered,
+        flags: { english: [false, false] },
+        eliminated: { english: [[], []] },
+      },
+    });
+  });
+
   it('is one per device: a new test takes the place of the last one', async () => {
     await writeSavedAttempt(halfAnsweredJamb());
     await writeSavedAttempt(small());
@@ -124,6 +155,19 @@ describe('a kept attempt', () => {
     ['with a deadline that is no time', spoiled((stored) => (stateOf(stored).deadline = 'soon'))],
     ['with an unknown submission', spoiled((stored) => (stateOf(stored).submission = 'maybe'))],
     ['with an owner that is no key', spoiled((stored) => (stored.owner = 7))],
+    ['without its flags', spoiled((stored) => delete stateOf(stored).flags)],
+    ['with a flag too few', spoiled((stored) => (stateOf(stored).flags = { english: [true] }))],
+    [
+      'with a struck-out option that is no label',
+      spoiled((stored) => (stateOf(stored).eliminated = { english: [[1], []] })),
+    ],
+    [
+      'with the answer struck out',
+      spoiled((stored) => {
+        stateOf(stored).slots = { english: ['B', null] };
+        stateOf(stored).eliminated = { english: [['B'], []] };
+      }),
+    ],
   ])('is dropped, never read, when it is %s', async (_case, text) => {
     fakeDeviceStorage.entries.set(SAVED_ATTEMPT_ENTRY, text);
     expect(await readSavedAttempt()).toBeNull();

@@ -1,7 +1,7 @@
 import { readers } from '../api/readers';
 import { debugLog } from '../app/debugLog';
 import { deviceStorage } from '../platform/deviceStorage';
-import type { AttemptState, SubmissionState } from './attemptReducer';
+import { noMarks, type AttemptState, type SubmissionState } from './attemptReducer';
 import type { ActiveTestRecord } from './TestStackParamList';
 
 /** The device-storage entry of the one unfinished attempt the device keeps. */
@@ -13,8 +13,13 @@ export const SAVED_ATTEMPT_ENTRY = 'unfinishedAttempt';
  */
 export const ATTEMPT_SEEN_ENTRY = 'unfinishedAttemptSeenAt';
 
-/** Raised whenever the stored shape changes; a value of another version is dropped, not read. */
-export const SAVED_ATTEMPT_VERSION = 1;
+/**
+ * Raised whenever the stored shape changes. Version 2 added the flags and the struck-out options;
+ * a version-1 attempt is still read, with none of either, so that a test kept before an update is
+ * not lost. A value of any other version is dropped, not read.
+ */
+export const SAVED_ATTEMPT_VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, SAVED_ATTEMPT_VERSION];
 
 /** An attempt as the device keeps it, to be offered again after the app was closed or killed. */
 export interface SavedAttempt {
@@ -54,7 +59,45 @@ function readRecord(value: unknown): ActiveTestRecord | null {
   return { ...value, examType, subjects, testQuestions: questions, timer };
 }
 
-function readState(value: unknown): AttemptState | null {
+/** One entry per slot of each subject, each one `isEntry`; null otherwise. */
+function readBesideSlots<Entry>(
+  value: unknown,
+  slots: Record<string, (string | null)[]>,
+  isEntry: (entry: unknown) => entry is Entry,
+): Record<string, Entry[]> | null {
+  if (!isFields(value)) return null;
+  const read: Record<string, Entry[]> = {};
+  for (const [key, answers] of Object.entries(slots)) {
+    const entries = value[key];
+    if (!Array.isArray(entries) || entries.length !== answers.length) return null;
+    if (!entries.every(isEntry)) return null;
+    read[key] = entries;
+  }
+  return read;
+}
+
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** The flags and struck-out options of a stored state; a version-1 state has none. */
+function readMarks(
+  value: Fields,
+  version: unknown,
+  slots: Record<string, (string | null)[]>,
+): Pick<AttemptState, 'flags' | 'eliminated'> | null {
+  if (version === 1) return noMarks(slots);
+  const flags = readBesideSlots(value.flags, slots, isFlag);
+  const eliminated = readBesideSlots(value.eliminated, slots, isTextList);
+  if (flags === null || eliminated === null) return null;
+  // A struck-out option is never the answer: such a state was not written by this app.
+  for (const [key, answers] of Object.entries(slots)) {
+    if (answers.some((answer, n) => answer !== null && eliminated[key]?.[n]?.includes(answer))) {
+      return null;
+    }
+  }
+  return { flags, eliminated };
+}
+
+function readState(value: unknown, version: unknown): AttemptState | null {
   if (!isFields(value)) return null;
   const { attemptId, subjects, slots, subject, index, deadline, submission } = value;
   if (typeof attemptId !== 'string' || attemptId === '' || !isTextList(subjects)) return null;
@@ -72,10 +115,13 @@ function readState(value: unknown): AttemptState | null {
   const count = subject === null ? 0 : (readSlots[subject]?.length ?? 0);
   if (!Number.isInteger(index) || typeof index !== 'number' || index < 0) return null;
   if (index > Math.max(count - 1, 0)) return null;
+  const marks = readMarks(value, version, readSlots);
+  if (marks === null) return null;
   return {
     attemptId,
     subjects,
     slots: readSlots,
+    ...marks,
     subject,
     index,
     deadline,
@@ -99,12 +145,12 @@ export function decodeSavedAttempt(text: string): SavedAttempt | null {
   } catch {
     return null;
   }
-  if (!isFields(value) || value.version !== SAVED_ATTEMPT_VERSION) return null;
+  if (!isFields(value) || !READABLE_VERSIONS.includes(value.version)) return null;
   const { owner, record, state, seenAt } = value;
   if (owner !== null && typeof owner !== 'string') return null;
   if (!isTime(seenAt)) return null;
   const readRecordValue = readRecord(record);
-  const readStateValue = readState(state);
+  const readStateValue = readState(state, value.version);
   if (readRecordValue === null || readStateValue === null) return null;
   const sameSubjects =
     readStateValue.subjects.length === readRecordValue.subjects.length &&

@@ -34,6 +34,8 @@ describe('an attempt', () => {
       attemptId: 'attempt-1',
       subjects: ['english', 'biology'],
       slots: { english: [null, null, null], biology: [] },
+      flags: { english: [false, false, false], biology: [] },
+      eliminated: { english: [[], [], []], biology: [] },
       subject: 'english',
       index: 0,
       deadline: NOW + 120 * 60_000,
@@ -176,5 +178,82 @@ describe('an attempt', () => {
   ])('an answer given %s', (_case, before, english) => {
     const state = run([...before, { type: 'answer', subject: 'english', index: 0, label: 'A' }]);
     expect(state.slots.english).toEqual(english);
+  });
+
+  it.each<[string, AttemptAction[], Partial<AttemptState>]>([
+    [
+      'a flag is set and cleared again, each question its own',
+      [
+        { type: 'toggle-flag', subject: 'english', index: 1 },
+        { type: 'toggle-flag', subject: 'english', index: 2 },
+        { type: 'toggle-flag', subject: 'english', index: 1 },
+        { type: 'toggle-flag', subject: 'english', index: 3 },
+        { type: 'toggle-flag', subject: 'physics', index: 0 },
+      ],
+      { flags: { english: [false, false, true], biology: [], government: [] } },
+    ],
+    [
+      'a struck-out option cannot be chosen until it is restored',
+      [
+        { type: 'eliminate', subject: 'english', index: 0, label: 'B' },
+        { type: 'answer', subject: 'english', index: 0, label: 'B' },
+      ],
+      {
+        slots: { english: [null, null, null], biology: [], government: [] },
+        eliminated: { english: [['B'], [], []], biology: [], government: [] },
+      },
+    ],
+    [
+      'a restored option can be chosen again',
+      [
+        { type: 'eliminate', subject: 'english', index: 0, label: 'B' },
+        { type: 'eliminate', subject: 'english', index: 0, label: 'D' },
+        { type: 'restore', subject: 'english', index: 0, label: 'B' },
+        { type: 'answer', subject: 'english', index: 0, label: 'B' },
+      ],
+      {
+        slots: { english: ['B', null, null], biology: [], government: [] },
+        eliminated: { english: [['D'], [], []], biology: [], government: [] },
+      },
+    ],
+    [
+      'the chosen answer is not struck out: an answer is never cleared',
+      [
+        { type: 'answer', subject: 'english', index: 2, label: 'C' },
+        { type: 'eliminate', subject: 'english', index: 2, label: 'C' },
+      ],
+      {
+        slots: { english: [null, null, 'C'], biology: [], government: [] },
+        eliminated: { english: [[], [], []], biology: [], government: [] },
+      },
+    ],
+    [
+      'nothing changes once the submission is on its way',
+      [
+        { type: 'answer', subject: 'english', index: 0, label: 'A' },
+        { type: 'submit-requested' },
+        { type: 'toggle-flag', subject: 'english', index: 0 },
+        { type: 'eliminate', subject: 'english', index: 0, label: 'A' },
+      ],
+      {
+        slots: { english: ['A', null, null], biology: [], government: [] },
+        flags: { english: [false, false, false], biology: [], government: [] },
+        eliminated: { english: [[], [], []], biology: [], government: [] },
+      },
+    ],
+  ])('%s', (_case, actions, expected) => {
+    expect(run(actions)).toMatchObject(expected);
+  });
+
+  it('hands back the same state for a strike or restore that changes nothing', () => {
+    const struck = run([{ type: 'eliminate', subject: 'english', index: 0, label: 'B' }]);
+    for (const action of [
+      { type: 'eliminate', subject: 'english', index: 0, label: 'B' },
+      { type: 'restore', subject: 'english', index: 0, label: 'C' },
+      { type: 'restore', subject: 'english', index: 5, label: 'B' },
+      { type: 'eliminate', subject: 'physics', index: 0, label: 'B' },
+    ] satisfies AttemptAction[]) {
+      expect(attemptReducer(struck, action)).toBe(struck);
+    }
   });
 });

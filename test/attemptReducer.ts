@@ -12,6 +12,10 @@ export interface AttemptState {
   subjects: readonly string[];
   /** One slot per question of each chosen subject, in the order received. */
   slots: AnswerSlots;
+  /** Beside each slot: whether the student flagged the question to look at again. */
+  flags: Record<string, boolean[]>;
+  /** Beside each slot: the labels of the options the student struck out, in the order struck. */
+  eliminated: Record<string, string[][]>;
   /** The subject shown; null only when no subject was chosen. */
   subject: string | null;
   /** Position of the question shown among the current subject's questions. */
@@ -23,6 +27,10 @@ export interface AttemptState {
 
 export type AttemptAction =
   | { type: 'answer'; subject: string; index: number; label: string }
+  | { type: 'toggle-flag'; subject: string; index: number }
+  /** Strikes an option out; struck out, it cannot be the answer until it is restored. */
+  | { type: 'eliminate'; subject: string; index: number; label: string }
+  | { type: 'restore'; subject: string; index: number; label: string }
   | { type: 'open-subject'; subject: string }
   /** The pager has come to rest on this page. */
   | { type: 'show-question'; index: number }
@@ -50,11 +58,23 @@ export function startAttempt(
     attemptId,
     subjects: [...subjects],
     slots,
+    ...noMarks(slots),
     subject: subjects[0] ?? null,
     index: 0,
     deadline: now + minutes * 60_000,
     submission: 'idle',
   };
+}
+
+/** No question flagged and no option struck out: the marks of a fresh attempt. */
+export function noMarks(slots: AnswerSlots): Pick<AttemptState, 'flags' | 'eliminated'> {
+  const flags: Record<string, boolean[]> = {};
+  const eliminated: Record<string, string[][]> = {};
+  for (const [subject, answers] of Object.entries(slots)) {
+    flags[subject] = answers.map(() => false);
+    eliminated[subject] = answers.map(() => []);
+  }
+  return { flags, eliminated };
 }
 
 /** Number of questions of the subject shown. */
@@ -68,6 +88,23 @@ function withIndex(state: AttemptState, index: number): AttemptState {
   return next === state.index ? state : { ...state, index: next };
 }
 
+const NONE_STRUCK: readonly string[] = [];
+
+/** The labels struck out on a question; the same empty list for every question with none. */
+export function struckOut(state: AttemptState, subject: string, index: number): readonly string[] {
+  return state.eliminated[subject]?.[index] ?? NONE_STRUCK;
+}
+
+/** Whether the action names a question of the attempt. */
+function isQuestionOf(state: AttemptState, subject: string, index: number): boolean {
+  const subjectSlots = state.slots[subject];
+  return subjectSlots !== undefined && index >= 0 && index < subjectSlots.length;
+}
+
+function replaced<Entry>(list: readonly Entry[], index: number, entry: Entry): Entry[] {
+  return list.map((old, n) => (n === index ? entry : old));
+}
+
 /**
  * Every change of an attempt. An action that changes nothing returns the state it was given, so
  * nothing that reads the attempt draws again.
@@ -78,13 +115,44 @@ export function attemptReducer(state: AttemptState, action: AttemptAction): Atte
       // From the moment a submission starts the answers are the ones sent: the result must show
       // exactly what the backend recorded.
       if (state.submission !== 'idle') return state;
-      const subjectSlots = state.slots[action.subject];
-      if (subjectSlots === undefined || action.index < 0 || action.index >= subjectSlots.length) {
-        return state;
-      }
+      if (!isQuestionOf(state, action.subject, action.index)) return state;
+      const subjectSlots = state.slots[action.subject] ?? [];
       if (subjectSlots[action.index] === action.label) return state;
-      const changed = subjectSlots.map((answer, n) => (n === action.index ? action.label : answer));
+      if (struckOut(state, action.subject, action.index).includes(action.label)) return state;
+      const changed = replaced(subjectSlots, action.index, action.label);
       return { ...state, slots: { ...state.slots, [action.subject]: changed } };
+    }
+    // Flags and struck-out options are frozen with the answers: the attempt sent is the one kept.
+    case 'toggle-flag': {
+      if (state.submission !== 'idle') return state;
+      if (!isQuestionOf(state, action.subject, action.index)) return state;
+      const subjectFlags = state.flags[action.subject] ?? [];
+      const changed = replaced(subjectFlags, action.index, !subjectFlags[action.index]);
+      return { ...state, flags: { ...state.flags, [action.subject]: changed } };
+    }
+    case 'eliminate': {
+      if (state.submission !== 'idle') return state;
+      if (!isQuestionOf(state, action.subject, action.index)) return state;
+      const struck = struckOut(state, action.subject, action.index);
+      if (struck.includes(action.label)) return state;
+      // An answer can be changed but never cleared, so the chosen option is not struck out.
+      if (state.slots[action.subject]?.[action.index] === action.label) return state;
+      const eliminated = replaced(state.eliminated[action.subject] ?? [], action.index, [
+        ...struck,
+        action.label,
+      ]);
+      return { ...state, eliminated: { ...state.eliminated, [action.subject]: eliminated } };
+    }
+    case 'restore': {
+      if (state.submission !== 'idle') return state;
+      const struck = struckOut(state, action.subject, action.index);
+      if (!struck.includes(action.label)) return state;
+      const eliminated = replaced(
+        state.eliminated[action.subject] ?? [],
+        action.index,
+        struck.filter((label) => label !== action.label),
+      );
+      return { ...state, eliminated: { ...state.eliminated, [action.subject]: eliminated } };
     }
     case 'open-subject':
       if (!(action.subject in state.slots)) return state;

@@ -4,6 +4,8 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type AccessibilityRole,
   type Insets,
   type LayoutChangeEvent,
@@ -17,6 +19,11 @@ import { targetSlop } from './targetSlop';
 
 export interface TouchableProps {
   onPress?: () => void;
+  /** A second action on a held press; give it to screen readers too, as an accessibility action. */
+  onLongPress?: () => void;
+  /** Further actions a screen reader offers on the control, such as "Eliminate option". */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   children: ReactNode;
   /** What a screen reader announces for the control; it contains the visible label. */
   accessibilityLabel: string;
@@ -47,6 +54,9 @@ export interface TouchableProps {
  */
 export function Touchable({
   onPress,
+  onLongPress,
+  accessibilityActions,
+  onAccessibilityAction,
   children,
   accessibilityLabel,
   accessibilityRole = 'button',
@@ -61,6 +71,8 @@ export function Touchable({
   const spoken = {
     accessibilityRole,
     accessibilityLabel,
+    accessibilityActions,
+    onAccessibilityAction,
     // aria-* rather than accessibilityState: the browser build reads only these.
     'aria-disabled': disabled,
     'aria-selected': accessibilityRole === 'tab' ? selected : undefined,
@@ -72,6 +84,7 @@ export function Touchable({
     return (
       <Pressable
         onPress={() => onPress?.()}
+        onLongPress={onLongPress}
         disabled={disabled}
         {...spoken}
         style={({ pressed }) => [
@@ -100,6 +113,7 @@ export function Touchable({
     >
       <Pressable
         onPress={() => onPress?.()}
+        onLongPress={onLongPress}
         disabled={disabled}
         android_ripple={{ color: rippleColor, borderless: true }}
         {...spoken}

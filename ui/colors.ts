@@ -49,6 +49,8 @@ export const colors = {
   pictureGround: '#E8E9EB',
   /** Dark buttons, such as a retry. */
   darkButton: '#1F2024',
+  /** A question flagged for review in the test: its flag and its palette cell's corner, 5:1 on white. */
+  flagged: '#B45309',
   /** Info icons that lead to or head instructions, and the circle behind an empty list's warning. */
   orange: '#FF8A00',
 

@@ -6,7 +6,7 @@ import { until } from '../../app/testing/fakeClock';
 import { answerHomeTabBehindTestHandlers, STORED_TOKEN } from '../../app/testing/openSignedInRoute';
 import { fakeDeviceStorage } from '../../platform/testing/fakeDeviceStorage';
 import { fakeSecureStore } from '../../platform/testing/fakeSecureStore';
-import type { AttemptState } from '../../test/attemptReducer';
+import { noMarks, type AttemptState } from '../../test/attemptReducer';
 import {
   encodeSavedAttempt,
   SAVED_ATTEMPT_ENTRY,
@@ -35,6 +35,7 @@ export function keptAttempt(
   owner: string | null = ADA,
 ): SavedAttempt {
   attemptCount += 1;
+  const slots = changes.slots ?? { english: ['B', 'C', null], physics: [null, 'B', null] };
   return {
     owner,
     record: {
@@ -46,7 +47,8 @@ export function keptAttempt(
     state: {
       attemptId: `attempt-${attemptCount}`,
       subjects: ['english', 'physics'],
-      slots: { english: ['B', 'C', null], physics: [null, 'B', null] },
+      slots,
+      ...noMarks(slots),
       subject: 'physics',
       index: 1,
       deadline: STARTED + 120 * MINUTE,
