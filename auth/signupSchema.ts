@@ -1,14 +1,9 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
-export interface SignupValues {
-  email: string;
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  password: string;
-  confirmPassword: string;
-  referralCode: string;
-}
+import type { SignupBody } from '../api/endpoints';
+
+/** The sign-up form's fields: the request's body but for the device text the app adds. */
+export type SignupValues = Omit<SignupBody, 'deviceImei'>;
 
 type FieldName = keyof SignupValues;
 

@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { inWindow, untilPagerAtRest } from './activeTestPage';
 import { appUrl, saveScreenshot } from './browser';
-import { crashPage } from './crashPage';
-import { PHONE, signedInPageInEachTest } from './pageInEachTest';
+import { reopenAfterCrash } from './reopenAfterCrash';
+import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
 import { button, prepareQuickTest } from './quickTestPage';
 import { scanForViolations } from './scanForViolations';
@@ -80,11 +80,7 @@ describe('the exam tools, in a browser against the reference backend', () => {
 
     // Long enough for the change to be kept; then the page dies.
     await page.waitForTimeout(SAVE_INTERVAL_MS + 500);
-    await crashPage(page);
-
-    page = await journey.context().newPage();
-    await page.setViewportSize(PHONE);
-    await page.goto(appUrl());
+    page = await reopenAfterCrash(page, appUrl());
     await button(page, 'Resume').click();
     await shown(page, '1/10').waitFor();
 

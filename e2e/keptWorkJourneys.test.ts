@@ -1,7 +1,7 @@
 import { inWindow, untilPagerAtRest } from './activeTestPage';
 import { appUrl, saveScreenshot } from './browser';
-import { crashPage } from './crashPage';
-import { PHONE, signedInPageInEachTest } from './pageInEachTest';
+import { reopenAfterCrash } from './reopenAfterCrash';
+import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
 import {
   answerShownQuestion,
@@ -37,11 +37,7 @@ describe('what the device keeps, in a browser against the reference backend', ()
       if (n < 5) await button(page, 'Next').click();
     }
     const crashedAt = Date.now();
-    await crashPage(page);
-
-    page = await journey.context().newPage();
-    await page.setViewportSize(PHONE);
-    await page.goto(appUrl());
+    page = await reopenAfterCrash(page, appUrl());
     await page.getByRole('heading', { name: 'Resume your quick test' }).waitFor();
 
     // The offer lies over the whole window: the tab bar beneath takes no press.

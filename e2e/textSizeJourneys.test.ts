@@ -8,8 +8,8 @@ import {
   untilPagerAtRest,
 } from './activeTestPage';
 import { appUrl, saveScreenshot } from './browser';
-import { crashPage } from './crashPage';
-import { PHONE, signedInPageInEachTest } from './pageInEachTest';
+import { reopenAfterCrash } from './reopenAfterCrash';
+import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
 import { button, prepareQuickTest } from './quickTestPage';
 import { scanForViolations } from './scanForViolations';
@@ -100,10 +100,7 @@ describe('the text size and the zoom of a test, in a browser against the referen
     await scanForViolations(page, 'the active test at its largest text');
     await saveScreenshot(page, 'active-test-largest-text');
 
-    await crashPage(page);
-    page = await journey.context().newPage();
-    await page.setViewportSize(PHONE);
-    await page.goto(appUrl());
+    page = await reopenAfterCrash(page, appUrl());
     await button(page, 'Resume').click();
     await shown(page, '1/10').waitFor();
     await untilPagerAtRest(page);
