@@ -81,7 +81,7 @@ export async function measureJourneys(browser, url, account) {
     );
 
     await page.getByRole('tab', { name: 'Test' }).click();
-    await visible(page.getByRole('button', { name: 'Take JAMB Test' })).click();
+    await visible(page.getByRole('button', { name: 'Take Test for JAMB' })).click();
     for (const subject of JAMB_SUBJECTS) {
       await visible(page.getByRole('checkbox', { name: subject, exact: true })).click();
     }

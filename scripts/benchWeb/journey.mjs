@@ -23,7 +23,7 @@ export async function signIn(page, { email, password }) {
 /** Test tab → JAMB → four subjects → Take test → Start Test; waits for the first question. */
 export async function openJambTest(page) {
   await page.getByRole('tab', { name: 'Test' }).click();
-  await page.getByRole('button', { name: 'Take JAMB Test' }).click();
+  await page.getByRole('button', { name: 'Take Test for JAMB' }).click();
   for (const subject of JAMB_SUBJECTS) {
     await visible(page.getByRole('checkbox', { name: subject, exact: true })).click();
   }
