@@ -1,7 +1,17 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
-// msw and a few of its dependencies ship ECMAScript modules only; let Babel compile them.
-const esmPackages = ['msw', '@mswjs', 'rettime', 'until-async', '@open-draft', 'headers-polyfill'];
+// msw and a few of its dependencies, and the chart libraries (d3's modules and internmap, which
+// d3-scale uses), ship ECMAScript modules only; let Babel compile them.
+const esmPackages = [
+  'msw',
+  '@mswjs',
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'headers-polyfill',
+  'd3-.*',
+  'internmap',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -34,6 +34,7 @@ beforeEach(() => {
 const PAGES = [
   'Edit Profile',
   'Test History',
+  'Progress',
   'Saved Questions',
   'Privacy & Security',
   'Privacy Policy',
@@ -95,6 +96,7 @@ describe('the account menu', () => {
   it.each([
     ['Edit Profile', 'edit-profile'],
     ['Test History', 'test-history'],
+    ['Progress', 'progress'],
     ['Saved Questions', 'saved-questions'],
     ['Privacy & Security', 'privacy-security'],
     ['Customer Support', 'customer-support'],

@@ -1,6 +1,7 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { useDeleteData } from '../api/useDeleteData';
 import { usePostData } from '../api/usePostData';
 import { knownAccountKey } from '../app/accountKey';
 import { debugLog } from '../app/debugLog';
+import type { RootStackParamList } from '../app/RootStackParamList';
 import { useAppContext } from '../app/useAppContext';
 import { hasSavedAttempt } from '../test/attemptPersistence';
 import { submissionOutbox } from '../test/submissionOutbox';
@@ -25,7 +27,9 @@ import { useCompleteLogout } from './useCompleteLogout';
 
 export type MoreHomeScreenProps = NativeStackScreenProps<MoreStackParamList, 'more-home'>;
 
+// Progress is a screen of the root stack, drawn over the tabs; the others are the account stack's.
 type MenuRoute =
+  | 'progress'
   | 'edit-profile'
   | 'test-history'
   | 'saved-questions'
@@ -33,36 +37,41 @@ type MenuRoute =
   | 'privacy-policy'
   | 'customer-support';
 
-/** The rows that open a screen of the account stack, top to bottom. */
-const PAGE_ROWS: readonly { title: string; icon: number; route: MenuRoute }[] = [
+/** The rows that open a screen, top to bottom. */
+const PAGE_ROWS: readonly { title: string; icon: ReactElement; route: MenuRoute }[] = [
   {
     title: 'Edit Profile',
-    icon: require('../assets/icons/more/edit-profile-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/edit-profile-icon.png') as number} />,
     route: 'edit-profile',
   },
   {
     title: 'Test History',
-    icon: require('../assets/icons/more/test-history-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/test-history-icon.png') as number} />,
     route: 'test-history',
   },
   {
+    title: 'Progress',
+    icon: <Ionicons name="stats-chart-outline" size={20} color={colors.affiliateGreen} />,
+    route: 'progress',
+  },
+  {
     title: 'Saved Questions',
-    icon: require('../assets/icons/more/saved-questions-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/saved-questions-icon.png') as number} />,
     route: 'saved-questions',
   },
   {
     title: 'Privacy & Security',
-    icon: require('../assets/icons/more/security-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/security-icon.png') as number} />,
     route: 'privacy-security',
   },
   {
     title: 'Privacy Policy',
-    icon: require('../assets/icons/more/security-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/security-icon.png') as number} />,
     route: 'privacy-policy',
   },
   {
     title: 'Customer Support',
-    icon: require('../assets/icons/more/help-icon.png') as number,
+    icon: <MenuImage source={require('../assets/icons/more/help-icon.png') as number} />,
     route: 'customer-support',
   },
 ];
@@ -85,6 +94,7 @@ async function unsentResultCount(): Promise<number> {
  * screens, logout and account deletion. The "Affiliate" row follows the app-wide role live.
  */
 export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
+  const rootNavigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { userRole } = useAppContext();
   const [logoutShown, setLogoutShown] = useState(false);
@@ -133,8 +143,10 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
           <MoreMenuRow
             key={route}
             title={title}
-            icon={<MenuImage source={icon} />}
-            onPress={() => navigation.navigate(route)}
+            icon={icon}
+            onPress={() =>
+              route === 'progress' ? rootNavigation.navigate(route) : navigation.navigate(route)
+            }
           />
         ))}
         {userRole === 'marketer' && (

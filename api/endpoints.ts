@@ -112,6 +112,59 @@ export interface ReviewGradeResult {
   summary: ReviewSummary;
 }
 
+/** A subject's share of the JAMB projection. */
+export interface ReadinessSubject {
+  subject: string;
+  /** Out of 100: the subject's recent results, weighted toward the newest. */
+  score: number;
+  /** Results the subject's score was made from (JAMB tests and quick tests). */
+  tests: number;
+}
+
+/** The projected JAMB score: the four subjects of the latest JAMB test, each out of 100. */
+export interface Readiness {
+  /** Out of 400. */
+  projected: number;
+  /** The likely range around `projected`, wider when there are few results (0 to 400). */
+  low: number;
+  high: number;
+  /** Distinct tests the projection was made from. */
+  testsCounted: number;
+  subjects: ReadinessSubject[];
+}
+
+/** One test's result in one subject. */
+export interface ProgressPoint {
+  /** When the test was submitted: an ISO 8601 UTC date-time text. */
+  takenAt: string;
+  /** The subject's questions answered right in that test, as a percentage (0 to 100). */
+  percent: number;
+}
+
+export interface SubjectProgress {
+  subject: string;
+  /** The subject's last 20 results, oldest first. */
+  points: ProgressPoint[];
+  /** Share of the subject's test questions answered right over the last 30 days (0 to 1); null with none. */
+  accuracy30Days: number | null;
+  /** The subject's test questions over the last 30 days, the unanswered included. */
+  questions30Days: number;
+}
+
+/** "/progress/fetch-progress": where the signed-in student stands, from their tests and reviews. */
+export interface ProgressReport {
+  /** Null before the student's first JAMB test. */
+  readiness: Readiness | null;
+  /** Every subject the student has results in, the most recently tested first. */
+  subjects: SubjectProgress[];
+  /** Answers given in tests and reviews (an unanswered test question is not one). */
+  questionsAnswered: number;
+  /** Days of this month (Lagos time) with a test, a study visit or a review. */
+  daysPractisedThisMonth: number;
+  /** Practice days in a row up to today, or up to yesterday while today has none yet (Lagos time). */
+  streakDays: number;
+}
+
 export interface DashInfo {
   name: string;
   profileImage?: string;
@@ -364,6 +417,7 @@ export const endpoints = {
 
   reviewDeck: '/review/fetch-due-cards',
   reviewGrade: '/review/grade-card',
+  progress: '/progress/fetch-progress',
   registerNotificationToken: '/notification/register-notification-token',
   notifications: '/notification/fetch-notifications',
   notificationSettings: '/notification/fetch-notification-settings',

@@ -6,13 +6,18 @@ import type {
   NotificationSettingsRecord,
   Option,
   PreviousTestEntry,
+  ProgressPoint,
+  ProgressReport,
   Question,
+  Readiness,
+  ReadinessSubject,
   ReviewCard,
   ReviewDeck,
   ReviewSummary,
   SavedQuestionEntry,
   StudyRecordEntry,
   SubjectEntry,
+  SubjectProgress,
   TestHistory,
   TheorySubjectEntry,
   UserProfile,
@@ -136,6 +141,77 @@ function readReviewDeck(data: unknown): ReviewDeck | null {
   const cards = readReviewCards(data.cards);
   const summary = readReviewSummary(data.summary);
   return cards === null || summary === null ? null : { cards, summary };
+}
+
+const isCount = (value: unknown): value is number => isNumber(value) && value >= 0;
+
+function readReadinessSubject(data: unknown): ReadinessSubject | null {
+  if (!isFields(data)) return null;
+  const { subject, score, tests } = data;
+  if (!isText(subject) || !isNumber(score) || !isCount(tests)) return null;
+  return { subject, score, tests };
+}
+
+const readReadinessSubjects = listOf(readReadinessSubject);
+
+function readReadiness(data: unknown): Readiness | null {
+  if (!isFields(data)) return null;
+  const { projected, low, high, testsCounted } = data;
+  const subjects = readReadinessSubjects(data.subjects);
+  if (
+    !isNumber(projected) ||
+    !isNumber(low) ||
+    !isNumber(high) ||
+    !isCount(testsCounted) ||
+    subjects === null
+  ) {
+    return null;
+  }
+  return { projected, low, high, testsCounted, subjects };
+}
+
+function readProgressPoint(data: unknown): ProgressPoint | null {
+  if (!isFields(data)) return null;
+  const { takenAt, percent } = data;
+  if (!isDateTime(takenAt) || !isNumber(percent)) return null;
+  return { takenAt, percent };
+}
+
+const readProgressPoints = listOf(readProgressPoint);
+
+function readSubjectProgress(data: unknown): SubjectProgress | null {
+  if (!isFields(data)) return null;
+  const { subject, accuracy30Days, questions30Days } = data;
+  const points = readProgressPoints(data.points);
+  if (
+    !isText(subject) ||
+    points === null ||
+    !(accuracy30Days === null || isNumber(accuracy30Days)) ||
+    !isCount(questions30Days)
+  ) {
+    return null;
+  }
+  return { subject, points, accuracy30Days, questions30Days };
+}
+
+const readSubjectProgresses = listOf(readSubjectProgress);
+
+function readProgressReport(data: unknown): ProgressReport | null {
+  if (!isFields(data)) return null;
+  const { questionsAnswered, daysPractisedThisMonth, streakDays } = data;
+  // Null says "no JAMB test yet"; a readiness of another shape is a fault, not an absence.
+  const readiness = data.readiness === null ? null : readReadiness(data.readiness);
+  const subjects = readSubjectProgresses(data.subjects);
+  if (
+    (data.readiness !== null && readiness === null) ||
+    subjects === null ||
+    !isCount(questionsAnswered) ||
+    !isCount(daysPractisedThisMonth) ||
+    !isCount(streakDays)
+  ) {
+    return null;
+  }
+  return { readiness, subjects, questionsAnswered, daysPractisedThisMonth, streakDays };
 }
 
 function readDashInfo(data: unknown): DashInfo | null {
@@ -329,4 +405,5 @@ export const readers = {
   notificationSettings: readNotificationSettings,
   affiliateInfo: readAffiliateInfo,
   reviewDeck: readReviewDeck,
+  progress: readProgressReport,
 } satisfies Record<string, Reader<unknown>>;

@@ -60,6 +60,7 @@ describe('the sign-in gate', () => {
       'syllabus-details',
       'notification-settings',
       'review-session',
+      'progress',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthScreen } from '../auth/AuthScreen';
 import { OnboardingScreen } from '../auth/OnboardingScreen';
 import { colors } from '../ui/colors';
-import { OverlayLayer, OverlayProvider } from '../ui/Overlay';
+import { OverlayLayer, OverlayProvider, UnderOverlays } from '../ui/Overlay';
 import { AlertMessage } from './AlertMessage';
 import { debugLog } from './debugLog';
 import { GateSpinner } from './GateSpinner';
@@ -24,6 +24,7 @@ const {
   NotificationScreen,
   NotificationSettings,
   ReviewSessionScreen,
+  ProgressScreen,
 } = signedInScreens;
 
 /**
@@ -49,23 +50,26 @@ export function IndexScreen() {
     <OverlayProvider>
       <View style={gateStyles.screen}>
         <View style={gateStyles.screen}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
-            {userToken !== null ? (
-              <>
-                <Stack.Screen name="dashboard" component={DashboardScreen} />
-                <Stack.Screen name="notification" component={NotificationScreen} />
-                <Stack.Screen name="syllabus" component={Syllabus} />
-                <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
-                <Stack.Screen name="notification-settings" component={NotificationSettings} />
-                <Stack.Screen name="review-session" component={ReviewSessionScreen} />
-              </>
-            ) : (
-              <>
-                <Stack.Screen name="onboarding" component={OnboardingScreen} />
-                <Stack.Screen name="auth" component={AuthScreen} />
-              </>
-            )}
-          </Stack.Navigator>
+          <UnderOverlays style={gateStyles.screen}>
+            <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={LazyScreenLayout}>
+              {userToken !== null ? (
+                <>
+                  <Stack.Screen name="dashboard" component={DashboardScreen} />
+                  <Stack.Screen name="notification" component={NotificationScreen} />
+                  <Stack.Screen name="syllabus" component={Syllabus} />
+                  <Stack.Screen name="syllabus-details" component={SyllabusDetails} />
+                  <Stack.Screen name="notification-settings" component={NotificationSettings} />
+                  <Stack.Screen name="review-session" component={ReviewSessionScreen} />
+                  <Stack.Screen name="progress" component={ProgressScreen} />
+                </>
+              ) : (
+                <>
+                  <Stack.Screen name="onboarding" component={OnboardingScreen} />
+                  <Stack.Screen name="auth" component={AuthScreen} />
+                </>
+              )}
+            </Stack.Navigator>
+          </UnderOverlays>
           <OverlayLayer />
         </View>
         <AlertMessage />

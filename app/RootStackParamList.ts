@@ -12,6 +12,7 @@ export type RootStackParamList = {
   'syllabus-details': { title: string; examType?: string; file?: string; link?: string };
   'notification-settings': undefined;
   'review-session': undefined;
+  progress: undefined;
   // Signed out
   onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   auth: NavigatorScreenParams<AuthStackParamList> | undefined;

@@ -26,3 +26,4 @@ export { TestResultScreen } from '../test/TestResultScreen';
 export { StudyTabScreen } from '../study/StudyTabScreen';
 export { ActiveStudyScreen } from '../study/ActiveStudyScreen';
 export { ReviewSessionScreen } from '../review/ReviewSessionScreen';
+export { ProgressScreen } from '../progress/ProgressScreen';

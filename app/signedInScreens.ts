@@ -22,4 +22,9 @@ export const signedInScreens = {
   ReviewSessionScreen: lazyScreen(() =>
     import('./signedInScreenModules').then((module) => module.ReviewSessionScreen),
   ),
+  // Its chart libraries come in a script of their own when a chart is first drawn
+  // (progress/loadChartGeometry.ts).
+  ProgressScreen: lazyScreen(() =>
+    import('./signedInScreenModules').then((module) => module.ProgressScreen),
+  ),
 };

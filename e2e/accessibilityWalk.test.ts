@@ -1,16 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  choose,
-  type FetchedQuestion,
-  isQuestionFetch,
-  untilShowing,
-  visible,
-} from './activeTestPage';
+import { choose, type FetchedQuestion, untilShowing, visible } from './activeTestPage';
+import { appUrl } from './browser';
 import { callBackend, signedUpAccount, unverifiedAccount, verifiedAccount } from './backendApi';
 import { pageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
-import { button, prepareQuickTest } from './quickTestPage';
+import {
+  answerShownQuestion,
+  button,
+  prepareQuickTest,
+  prepareQuickTestQuestions,
+  submitTest,
+} from './quickTestPage';
+import { reopenAfterCrash } from './reopenAfterCrash';
 import { scanForViolations } from './scanForViolations';
 import { field, shown, signInFromStart } from './signInFromStart';
 
@@ -205,9 +207,7 @@ describe('every screen a student reaches, scanned against WCAG 2.2 AA', () => {
     await scanForViolations(page, 'JAMB subjects');
     await tab(page, 'Home').click();
 
-    const fetched = page.waitForResponse(isQuestionFetch);
-    await prepareQuickTest(page);
-    const questions = ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+    const questions = await prepareQuickTestQuestions(page);
     await button(page, 'Read Instructions').click();
     await button(page, 'Close instructions').waitFor();
     await scanForViolations(page, 'instructions');
@@ -280,6 +280,79 @@ describe('every screen a student reaches, scanned against WCAG 2.2 AA', () => {
     await heading(page, 'Saved Questions').waitFor();
     await scanForViolations(page, 'saved questions with a question');
   }, 120_000);
+
+  it('passes on a failed dashboard, the resume offer, the end of a review and a removal', async () => {
+    const { email, password } = await signedUpAccount();
+    await page.route('**/api/user/get-user-dash-info', (route) =>
+      route.fulfill({ status: 500, json: { message: 'Service unavailable' } }),
+    );
+    await signInFromStart(page, email, password);
+    await button(page, 'Refetch').waitFor();
+    await untilBannerGone(page, 'Signed in successfully.');
+    await scanForViolations(page, 'home tab, its dashboard failed');
+    await page.unroute('**/api/user/get-user-dash-info');
+    await button(page, 'Refetch').click();
+    await shown(page, /^Welcome, /).waitFor();
+
+    const questions = await prepareQuickTestQuestions(page);
+    const [first] = questions;
+    if (first === undefined) throw new Error('The quick test fetched no question.');
+    await pressStartTest(page);
+    await untilShowing(page, `1/${questions.length}`, first);
+    await choose(page, first, wrongLabel(first));
+    await visible(page.getByRole('checkbox', { name: 'Save question' })).click();
+    await untilBannerGone(page, 'Question saved.');
+
+    page = await reopenAfterCrash(page, appUrl());
+    await page.getByRole('heading', { name: 'Resume your Quick Test' }).waitFor();
+    await scanForViolations(page, 'resume offer');
+    await button(page, 'Resume').click();
+    await untilShowing(page, `1/${questions.length}`, first);
+    await submitTest(page);
+    await shown(page, 'Test Completed!').waitFor();
+    await untilBannerGone(page, 'Test submitted successfully.');
+    await button(page, 'Finish').click();
+
+    // Every card the test left due, each answered and rated until the summary.
+    await tab(page, 'Home').click();
+    await button(page, 'Review now').click();
+    const check = button(page, 'Check');
+    for (let turn = 0; turn < questions.length && (await check.count()) > 0; turn += 1) {
+      await page.getByRole('radio').filter({ visible: true }).first().click();
+      await check.click();
+      await button(page, 'Again').click();
+      await page.getByRole('radio', { checked: true }).filter({ visible: true }).waitFor({
+        state: 'detached',
+      });
+    }
+    await shown(page, /^\d+ reviewed, \d+ right/).waitFor();
+    await scanForViolations(page, 'end of a review');
+    await button(page, 'Done').click();
+
+    await tab(page, 'More').click();
+    await button(page, 'Saved Questions').click();
+    await visible(page.getByRole('button', { name: /^Biology JAMB, / })).click();
+    await heading(page, 'Saved Question').waitFor();
+    await button(page, 'Remove bookmark').click();
+    await shown(page, 'Are you sure you want to remove this question?').waitFor();
+    await scanForViolations(page, 'remove saved question confirmation');
+  }, 120_000);
+
+  it('passes on the result of a test submitted offline', async () => {
+    const { email, password } = await signedUpAccount();
+    await signIn(page, email, password);
+    await prepareQuickTest(page);
+    await pressStartTest(page);
+    await shown(page, '1/10').waitFor();
+    await answerShownQuestion(page);
+    await journey.context().setOffline(true);
+    await submitTest(page);
+    await shown(
+      page,
+      'Your result is saved on this phone. It will be sent when you are online.',
+    ).waitFor();
+    await scanForViolations(page, 'test result kept offline');
+  });
 
   it('passes on a study question with its answer and calculator', async () => {
     const { email, password } = await signedUpAccount();

@@ -21,7 +21,7 @@ const KEPT_OUT_LIBRARIES = [
 const keptOutLibrary = new RegExp(`(^|/)node_modules/(${KEPT_OUT_LIBRARIES.join('|')})/`);
 
 // The feature folders of the signed-in side.
-const signedInFeature = /^(home|test|study|account|notifications|syllabus)\//;
+const signedInFeature = /^(home|test|study|account|notifications|syllabus|review|progress)\//;
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 // The app's first module; the script holding it is the entry, the other scripts load with it.

@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
+import { isQuestionFetch, type FetchedQuestion } from './activeTestPage';
 import { shown } from './signInFromStart';
 
 export const SUBMIT_PATH = '/api/question/submit-test';
@@ -53,4 +54,11 @@ export async function untilQuickTestsCounted(page: Page, count: number): Promise
   await tile(page, `QUICK, ${count}`).waitFor();
   await button(page, 'Go back').click();
   await button(page, 'Test History').waitFor();
+}
+
+/** As `prepareQuickTest`, resolving with the questions the app fetched for the set-up screen. */
+export async function prepareQuickTestQuestions(page: Page): Promise<FetchedQuestion[]> {
+  const fetched = page.waitForResponse(isQuestionFetch);
+  await prepareQuickTest(page);
+  return ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
 }

@@ -1,17 +1,11 @@
 import type { Page, Response } from 'playwright-core';
 
-import {
-  choose,
-  type FetchedQuestion,
-  isQuestionFetch,
-  untilShowing,
-  visible,
-} from './activeTestPage';
+import { choose, type FetchedQuestion, untilShowing, visible } from './activeTestPage';
 import { callBackend } from './backendApi';
 import { saveScreenshot } from './browser';
 import { signedInPageInEachTest } from './pageInEachTest';
 import { pressStartTest } from './pressStartTest';
-import { button, prepareQuickTest, submitTest } from './quickTestPage';
+import { button, prepareQuickTestQuestions, submitTest } from './quickTestPage';
 import { shown } from './signInFromStart';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -25,9 +19,7 @@ const wrongLabel = (question: FetchedQuestion) =>
 
 /** Sits a quick biology test, answering the first three questions wrongly and the rest rightly. */
 async function sitQuickTestWithThreeWrong(page: Page): Promise<FetchedQuestion[]> {
-  const fetched = page.waitForResponse(isQuestionFetch);
-  await prepareQuickTest(page);
-  const questions = ((await (await fetched).json()) as { data: FetchedQuestion[] }).data;
+  const questions = await prepareQuickTestQuestions(page);
   await pressStartTest(page);
   for (const [index, question] of questions.entries()) {
     await untilShowing(page, `${index + 1}/${questions.length}`, question);

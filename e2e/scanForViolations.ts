@@ -30,7 +30,7 @@ function describeViolations(screen: string, violations: readonly Result[]): stri
  * Waits until the styles that animations write on the page's elements frame by frame (a fade,
  * a slide) have stood still for a poll: a scan mid-fade would measure colours half drawn.
  */
-async function untilStylesStill(page: Page): Promise<void> {
+export async function untilStylesStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const holder = window as unknown as { lastStyles?: string };

@@ -10,14 +10,15 @@ import { useFetchOnReconnect } from '../api/useFetchOnReconnect';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { settings } from '../app/settings';
 import { useAppContext } from '../app/useAppContext';
+import { ReadinessCard } from '../progress/ReadinessCard';
 import { ReviewDueCard } from '../review/ReviewDueCard';
 import { ContinueLearning } from '../study/ContinueLearning';
 import { QuickLinks } from '../syllabus/QuickLinks';
+import { FetchErrorPanel } from '../ui/FetchErrorPanel';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import type { DashboardTabParamList } from './DashboardTabParamList';
-import { DashboardError } from './DashboardError';
 import { HeaderSkeleton } from './HeaderSkeleton';
 import { HomeTabSkeleton } from './HomeTabSkeleton';
 import { NotificationIcon } from './NotificationIcon';
@@ -27,7 +28,7 @@ import { ResumeOffer } from './ResumeOffer';
 
 /**
  * The dashboard's first tab: the greeting with the profile picture, the quick test, the questions
- * to review, the syllabus links and the subjects to continue. Asks for the dashboard again every time it regains the
+ * to review, the projected JAMB score, the syllabus links and the subjects to continue. Asks for the dashboard again every time it regains the
  * focus, keeping what it shows meanwhile, and hands the student's role to the app-wide state.
  * An unfinished test kept on the device is offered over it, whatever the dashboard's reply.
  */
@@ -64,7 +65,12 @@ function HomeTabContent() {
 
   const errorPanel =
     error !== null && !loading ? (
-      <DashboardError message={error} onRefetch={() => void fetchData()} />
+      <FetchErrorPanel
+        lead="Dashbord information could not be fetched "
+        message={error}
+        retryText="Refetch"
+        onRetry={() => void fetchData()}
+      />
     ) : null;
 
   if (!student) {
@@ -106,6 +112,7 @@ function HomeTabContent() {
       <ScrollView style={homeStyles.body} contentContainerStyle={homeStyles.bodyContent}>
         <QuickTestCard />
         <ReviewDueCard />
+        <ReadinessCard />
         <QuickLinks />
         <ContinueLearning />
         {errorPanel}

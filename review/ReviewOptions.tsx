@@ -7,6 +7,7 @@ import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { StrikeButton, strikeActionName, strikeActions } from '../test/StrikeButton';
+import { useTestTextSize } from '../test/TestTextSizeProvider';
 
 export interface ReviewOptionsProps {
   options: readonly Option[];
@@ -24,6 +25,7 @@ export interface ReviewOptionsProps {
  */
 export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOptionsProps) {
   const [eliminated, setEliminated] = useState<readonly string[]>([]);
+  const textSize = useTestTextSize().styles;
   const toggleStrike = (label: string) =>
     setEliminated((struck) =>
       struck.includes(label) ? struck.filter((other) => other !== label) : [...struck, label],
@@ -44,7 +46,7 @@ export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOpti
         const content = (
           <View style={optionStyles.rowContent}>
             <CheckIcon selected={selected} color={colors.darkText} />
-            <Text style={[optionStyles.text, struck && optionStyles.struck]}>
+            <Text style={[optionStyles.text, textSize.option, struck && optionStyles.struck]}>
               <Text style={textStyles.textsemibold}>{option.label}</Text>
               <Text style={textStyles.textregular}> {option.optionText}</Text>
             </Text>
@@ -93,6 +95,9 @@ export function ReviewOptions({ options, chosen, checked, onChoose }: ReviewOpti
   );
 }
 
+/** The narrowest an option's row is drawn beside the strike button. */
+const ROW_LEAST_WIDTH = 200;
+
 const optionStyles = StyleSheet.create({
   list: { gap: 8 },
   row: {
@@ -111,6 +116,8 @@ const optionStyles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 14, lineHeight: 22, color: colors.darkText },
   struck: { textDecorationLine: 'line-through', color: colors.greyText },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowInLine: { flex: 1 },
+  // In a narrow window (a small phone, the browser zoomed) the strike button goes under the row
+  // rather than squeeze the option's words out of it.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  rowInLine: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_LEAST_WIDTH },
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { endpoints, type ReviewDeck, type ReviewGradeBody } from '../api/endpoints';
 import { fakeBackend, ok } from '../app/testing/fakeBackend';
@@ -8,6 +9,7 @@ import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
 import { fakeNetwork } from '../platform/testing/fakeNetwork';
 import { fakeSecureStore } from '../platform/testing/fakeSecureStore';
+import { TEST_TEXT_SIZE_ENTRY, TEST_TEXT_STYLES } from '../test/testTextSize';
 import { GRADE_OUTBOX_KEY, type WaitingGrade } from './gradeOutbox';
 import { KEPT_DECK_KEY } from './keptDeck';
 import { deckOf, reviewCard } from './testing/reviewDeckFixtures';
@@ -58,6 +60,18 @@ const ratingButtons = () =>
   ['Again', 'Hard', 'Good', 'Easy'].filter(
     (name) => screen.queryByRole('button', { name }) !== null,
   );
+
+/** The font size and line height the question of card `n` and its option B are drawn with. */
+function drawnSizes(n: number) {
+  const sizeOf = (text: ReturnType<typeof screen.getByText>) => {
+    const { fontSize, lineHeight } = StyleSheet.flatten(text.props.style as TextStyle);
+    return { fontSize, lineHeight };
+  };
+  return {
+    question: sizeOf(screen.getByText(`Question ${n} of english`)),
+    option: sizeOf(within(option(`english ${n}B`)).getByText(`B english ${n}B`)),
+  };
+}
 
 beforeEach(() => fakeSecureStore.entries.set('accountKey', ADA));
 
@@ -113,6 +127,29 @@ describe('a review session', () => {
     await screen.findByText('Welcome, Ada Obi');
     // The deck the backend sent last has nothing due: the card has gone.
     await until(() => expect(screen.queryByText(/questions? to review$/)).not.toBeOnTheScreen());
+  });
+
+  it('draws the question and its options at the test text size kept on the device, A− and A+ beside the title', async () => {
+    fakeDeviceStorage.entries.set(TEST_TEXT_SIZE_ENTRY, 'large');
+    answerDeck(deckOf(TWO));
+    backend.post(GRADE, ok('Review recorded.'));
+    await openSession();
+    await until(() => expect(drawnSizes(1)).toEqual(TEST_TEXT_STYLES.large));
+
+    press('A+ Larger text');
+    expect(drawnSizes(1)).toEqual(TEST_TEXT_STYLES.largest);
+    expect(button('A+ Larger text')).toBeDisabled();
+    await until(() => expect(fakeDeviceStorage.entries.get(TEST_TEXT_SIZE_ENTRY)).toBe('largest'));
+    // The size holds from card to card.
+    answer('english 1A');
+    press('Good');
+    await screen.findByText('2 of 2');
+    expect(drawnSizes(2)).toEqual(TEST_TEXT_STYLES.largest);
+
+    press('A− Smaller text');
+    press('A− Smaller text');
+    expect(drawnSizes(2)).toEqual(TEST_TEXT_STYLES.normal);
+    expect(button('A− Smaller text')).toBeDisabled();
   });
 
   it('works offline on the kept cards, and its grades go once when the network returns', async () => {

@@ -8,6 +8,7 @@ import { debugLog } from '../app/debugLog';
 import type { RootStackParamList } from '../app/RootStackParamList';
 import { PinchZoomImage } from '../study/PinchZoomImage';
 import { newAttemptId } from '../test/newAttemptId';
+import { TestTextSizeProvider, useTestTextSize } from '../test/TestTextSizeProvider';
 import { colors } from '../ui/colors';
 import { Explanation } from '../ui/Explanation';
 import { GreenButton } from '../ui/GreenButton';
@@ -18,6 +19,7 @@ import { readDeck } from './keptDeck';
 import { nextReviewAfterSession } from './nextReviewAfterSession';
 import { rateCard } from './rateCard';
 import { ReviewOptions } from './ReviewOptions';
+import { TextSizeButtons } from './TextSizeButtons';
 import {
   allowedRatings,
   answeredRightly,
@@ -60,20 +62,26 @@ export function ReviewSessionScreen({ navigation }: ReviewSessionScreenProps) {
     };
   }, []);
 
+  // The test's text size, kept on the device: a student who needs larger letters in a test needs
+  // them here too.
   return (
-    <View style={sessionStyles.screen}>
-      <Header type={2} screen="Review" />
-      {cards === null ? (
-        <ActivityIndicator
-          color={colors.brandGreen}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-          style={sessionStyles.spinner}
-        />
-      ) : (
-        <ReviewSession cards={cards} onDone={() => navigation.goBack()} />
-      )}
-    </View>
+    <TestTextSizeProvider>
+      <View style={sessionStyles.screen}>
+        <Header type={2} screen="Review">
+          <TextSizeButtons />
+        </Header>
+        {cards === null ? (
+          <ActivityIndicator
+            color={colors.brandGreen}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
+            style={sessionStyles.spinner}
+          />
+        ) : (
+          <ReviewSession cards={cards} onDone={() => navigation.goBack()} />
+        )}
+      </View>
+    </TestTextSizeProvider>
   );
 }
 
@@ -92,6 +100,7 @@ interface ReviewSessionProps {
 function ReviewSession({ cards, onDone }: ReviewSessionProps) {
   const [state, dispatch] = useReducer(reviewSessionReducer, cards, startSession);
   const [rating, setRating] = useState(false);
+  const textSize = useTestTextSize().styles;
   const card = state.cards[state.index];
 
   if (card === undefined) {
@@ -121,7 +130,9 @@ function ReviewSession({ cards, onDone }: ReviewSessionProps) {
         {`${state.index + 1} of ${state.cards.length}`}
       </Text>
       {question.question ? (
-        <Text style={[textStyles.textmedium, sessionStyles.question]}>{question.question}</Text>
+        <Text style={[textStyles.textmedium, sessionStyles.question, textSize.question]}>
+          {question.question}
+        </Text>
       ) : null}
       {question.questionImage ? <PinchZoomImage imageUri={question.questionImage} /> : null}
       <ReviewOptions

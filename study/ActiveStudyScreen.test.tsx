@@ -11,6 +11,7 @@ import { navigationRef } from '../app/rootNavigation';
 import { fakeBackend, heldReply, ok, refused } from '../app/testing/fakeBackend';
 import { until, untilAlert } from '../app/testing/fakeClock';
 import { openSignedInRoute } from '../app/testing/openSignedInRoute';
+import { hiddenFromTalkBack } from '../ui/testing/hiddenFromTalkBack';
 import { settleTabSwitch } from './testing/renderInDashboard';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { PinchZoomImage } from './PinchZoomImage';
@@ -309,12 +310,14 @@ describe('the study screen', () => {
     fireEvent.press(button('Calculator'));
     expect(await screen.findByRole('button', { name: 'Close calculator' })).toBeOnTheScreen();
     // The question stays beneath, out of a screen reader's reach while the overlay is up.
-    expect(screen.getByText('Question q1', { includeHiddenElements: true })).toBeOnTheScreen();
+    const question = () => screen.getByText('Question q1', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(question())).toBe(true);
 
     fireEvent.press(button('Close calculator'));
     await until(() =>
       expect(screen.queryByRole('button', { name: 'Close calculator' })).not.toBeOnTheScreen(),
     );
     expect(button('Next Question')).toBeOnTheScreen();
+    expect(hiddenFromTalkBack(question())).toBe(false);
   });
 });

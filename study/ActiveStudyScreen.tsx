@@ -19,6 +19,7 @@ import { Presence } from '../ui/Presence';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { UnderDialog } from '../ui/UnderDialog';
 import { Calculator } from './Calculator';
 import { PinchZoomImage } from './PinchZoomImage';
 import { SearchOffPanel } from './SearchOffPanel';
@@ -61,79 +62,81 @@ export function ActiveStudyScreen({ navigation, route }: ActiveStudyScreenProps)
 
   return (
     <View style={studyStyles.screen}>
-      <Header type={2} screen={studyTitle(subject, examType)} onBack={handleBack}>
-        <View style={studyStyles.headerActions}>
-          <Touchable
-            accessibilityLabel="Calculator"
-            onPress={() => setCalculatorShown(true)}
-            style={studyStyles.headerButton}
-          >
-            <Ionicons name="calculator-outline" size={22} color={colors.darkText} />
-          </Touchable>
-          {!held || save.loading ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.brandGreen}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={held ? 'Saving question' : 'Loading question'}
-              style={studyStyles.headerButton}
-            />
-          ) : (
+      <UnderDialog covered={calculatorShown} style={studyStyles.screen}>
+        <Header type={2} screen={studyTitle(subject, examType)} onBack={handleBack}>
+          <View style={studyStyles.headerActions}>
             <Touchable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Save question"
-              checked={question?.saved === true}
-              disabled={question === undefined}
-              onPress={handleBookmark}
+              accessibilityLabel="Calculator"
+              onPress={() => setCalculatorShown(true)}
               style={studyStyles.headerButton}
             >
-              <Ionicons
-                name={question?.saved ? 'bookmark' : 'bookmark-outline'}
-                size={22}
-                color={question?.saved ? colors.greenText : colors.greyText}
-              />
+              <Ionicons name="calculator-outline" size={22} color={colors.darkText} />
             </Touchable>
-          )}
-        </View>
-      </Header>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        style={studyStyles.body}
-        contentContainerStyle={studyStyles.content}
-      >
-        {loading ? (
-          <View>
-            <SkeletonLoading type={2} style={studyStyles.questionPlaceholder} />
-            <SkeletonLoading
-              type={2}
-              style={[studyStyles.buttonPlaceholder, studyStyles.below20]}
-            />
-            <SkeletonLoading
-              type={2}
-              style={[studyStyles.buttonPlaceholder, studyStyles.below16]}
-            />
+            {!held || save.loading ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.brandGreen}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel={held ? 'Saving question' : 'Loading question'}
+                style={studyStyles.headerButton}
+              />
+            ) : (
+              <Touchable
+                accessibilityRole="checkbox"
+                accessibilityLabel="Save question"
+                checked={question?.saved === true}
+                disabled={question === undefined}
+                onPress={handleBookmark}
+                style={studyStyles.headerButton}
+              >
+                <Ionicons
+                  name={question?.saved ? 'bookmark' : 'bookmark-outline'}
+                  size={22}
+                  color={question?.saved ? colors.greenText : colors.greyText}
+                />
+              </Touchable>
+            )}
           </View>
-        ) : (
-          <>
-            {error !== null && (
-              <SearchOffPanel
-                circleColor={colors.paleRed}
-                iconColor={colors.danger}
-                message={error}
+        </Header>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          style={studyStyles.body}
+          contentContainerStyle={studyStyles.content}
+        >
+          {loading ? (
+            <View>
+              <SkeletonLoading type={2} style={studyStyles.questionPlaceholder} />
+              <SkeletonLoading
+                type={2}
+                style={[studyStyles.buttonPlaceholder, studyStyles.below20]}
               />
-            )}
-            {held && (
-              <StudyQuestion
-                question={question}
-                answerShown={answerShown}
-                onAnswerToggle={handleAnswerToggle}
-                onNext={handleNext}
+              <SkeletonLoading
+                type={2}
+                style={[studyStyles.buttonPlaceholder, studyStyles.below16]}
               />
-            )}
-          </>
-        )}
-      </ScrollView>
+            </View>
+          ) : (
+            <>
+              {error !== null && (
+                <SearchOffPanel
+                  circleColor={colors.paleRed}
+                  iconColor={colors.danger}
+                  message={error}
+                />
+              )}
+              {held && (
+                <StudyQuestion
+                  question={question}
+                  answerShown={answerShown}
+                  onAnswerToggle={handleAnswerToggle}
+                  onNext={handleNext}
+                />
+              )}
+            </>
+          )}
+        </ScrollView>
+      </UnderDialog>
       <Presence shown={calculatorShown}>
         <Calculator closeFunction={handleCalculatorClose} />
       </Presence>

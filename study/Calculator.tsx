@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
-import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
+import { useFullScreenSize } from '../ui/deviceMetrics';
 import { DialogView } from '../ui/DialogView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
@@ -61,6 +61,9 @@ export function Calculator({ closeFunction }: CalculatorProps) {
   const [expression, setExpression] = useState('');
   const [result, setResult] = useState('');
   const { leaving } = usePresence();
+  // The overlay follows a turn of the phone; on a wide window the keys keep a phone's column.
+  const window = useFullScreenSize();
+  const keyWidth = keyWidthIn(window.width);
 
   // Back closes the calculator before its screen hears it: the latest listener answers. Once it
   // is fading out, back belongs to the screen again.
@@ -81,7 +84,7 @@ export function Calculator({ closeFunction }: CalculatorProps) {
     <DialogView
       name="Calculator"
       onClose={closeFunction}
-      style={[calculatorStyles.overlay, { paddingTop: insets.top + 12 }]}
+      style={[calculatorStyles.overlay, window, { paddingTop: insets.top + 12 }]}
     >
       <CloseButton
         accessibilityLabel="Close calculator"
@@ -89,51 +92,56 @@ export function Calculator({ closeFunction }: CalculatorProps) {
         color={colors.black}
         style={calculatorStyles.close}
       />
-      <View style={calculatorStyles.display}>
-        <Text style={[textStyles.textmedium, calculatorStyles.line, calculatorStyles.expression]}>
-          {expression}
-        </Text>
-        {/* A new result is read out without the student moving to it. */}
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[textStyles.textmedium, calculatorStyles.line, calculatorStyles.result]}
-        >
-          {result}
-        </Text>
-      </View>
-      <View style={calculatorStyles.keypad}>
-        {KEY_ROWS.map((row, rowIndex) => (
-          <View key={rowIndex} style={calculatorStyles.row}>
-            {row.map(({ label, spoken }) => (
-              <Touchable
-                key={label}
-                accessibilityLabel={spoken}
-                onPress={() => handlePress(label)}
-                style={calculatorStyles.key}
-              >
-                <View style={calculatorStyles.keyContent}>
-                  <Text style={[textStyles.textregular, calculatorStyles.keyLabel]}>{label}</Text>
-                </View>
-              </Touchable>
-            ))}
-          </View>
-        ))}
-      </View>
+      {/* A phone on its side is shorter than the keypad: the column scrolls. */}
+      <ScrollView contentContainerStyle={calculatorStyles.column}>
+        <View style={calculatorStyles.display}>
+          <Text style={[textStyles.textmedium, calculatorStyles.line, calculatorStyles.expression]}>
+            {expression}
+          </Text>
+          {/* A new result is read out without the student moving to it. */}
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[textStyles.textmedium, calculatorStyles.line, calculatorStyles.result]}
+          >
+            {result}
+          </Text>
+        </View>
+        <View style={calculatorStyles.keypad}>
+          {KEY_ROWS.map((row, rowIndex) => (
+            <View key={rowIndex} style={calculatorStyles.row}>
+              {row.map(({ label, spoken }) => (
+                <Touchable
+                  key={label}
+                  accessibilityLabel={spoken}
+                  onPress={() => handlePress(label)}
+                  style={[calculatorStyles.key, { width: keyWidth }]}
+                >
+                  <View style={calculatorStyles.keyContent}>
+                    <Text style={[textStyles.textregular, calculatorStyles.keyLabel]}>{label}</Text>
+                  </View>
+                </Touchable>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
     </DialogView>
   );
 }
 
 const SIDE_MARGIN = 20;
 const KEY_GAP = 12;
-const KEY_WIDTH = (deviceWidth - 2 * SIDE_MARGIN - 3 * KEY_GAP) / 4;
+const COLUMN_MAX_WIDTH = 480;
+
+/** Four keys and their gaps fill the column: the window less its margins, at most a phone's. */
+const keyWidthIn = (windowWidth: number): number =>
+  (Math.min(windowWidth - 2 * SIDE_MARGIN, COLUMN_MAX_WIDTH) - 3 * KEY_GAP) / 4;
 
 const calculatorStyles = StyleSheet.create({
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: deviceWidth,
-    height: fullScreenHeight,
     // Above the host's own content and above its kit dialogs.
     zIndex: 30,
     elevation: 30,
@@ -141,6 +149,7 @@ const calculatorStyles = StyleSheet.create({
     paddingHorizontal: SIDE_MARGIN,
   },
   close: { alignSelf: 'flex-end', backgroundColor: colors.white },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', paddingBottom: 24 },
   display: {
     marginTop: 16,
     borderRadius: 12,
@@ -154,7 +163,7 @@ const calculatorStyles = StyleSheet.create({
   result: { fontSize: 20, minHeight: 26, color: colors.greyText },
   keypad: { marginTop: 24, gap: KEY_GAP },
   row: { flexDirection: 'row', gap: KEY_GAP },
-  key: { width: KEY_WIDTH, height: 56, borderRadius: 12, backgroundColor: colors.white },
+  key: { height: 56, borderRadius: 12, backgroundColor: colors.white },
   keyContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   keyLabel: { fontSize: 22, color: colors.black },
 });

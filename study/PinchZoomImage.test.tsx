@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Image, StyleSheet, type ImageStyle } from 'react-native';
+import { Dimensions, Image, StyleSheet, type ImageStyle } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { deviceWidth } from '../ui/deviceMetrics';
@@ -102,6 +102,29 @@ describe('PinchZoomImage', () => {
       render(<PinchZoomImage imageUri={PICTURE_URI} />);
 
       expect(styleOf(picture())).toMatchObject({ width: FRAME_WIDTH, height });
+    });
+  });
+
+  describe('on a window that turns', () => {
+    const START = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: START, screen: START })));
+
+    // A phone turned on its side, and a test page that gives the frame its reading column.
+    it.each([
+      ['follows the window', undefined, 900 - 40],
+      ['keeps the width it is given', 500, 500],
+    ])('%s, the whole picture still across it', (_case, width, shown) => {
+      pictureSize({ width: 100, height: 250 });
+      render(<PinchZoomImage imageUri={PICTURE_URI} width={width} />);
+      act(() =>
+        Dimensions.set({
+          window: { ...START, width: 900, height: 412 },
+          screen: { ...START, width: 900, height: 412 },
+        }),
+      );
+
+      expect(styleOf(frame())).toMatchObject({ width: shown });
+      expect(styleOf(picture())).toMatchObject({ width: shown, height: shown * 2.5 });
     });
   });
 

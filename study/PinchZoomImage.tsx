@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 
-/** The frame is as wide as the window less 20 units on either side. */
-const FRAME_WIDTH = deviceWidth - 40;
+/** Room on either side of a frame that is as wide as the window allows. */
+const SIDE_MARGIN = 20;
 
 /** The shortest the picture's box gets; also its height until the picture's size is known. */
 const MIN_PICTURE_HEIGHT = 300;
@@ -37,6 +37,13 @@ const ZOOM_LEVELS = [1, 1.5, 2, 3, 4] as const;
 export interface PinchZoomImageProps {
   imageUri: string;
   showBorder?: boolean;
+  /** The frame's width; by default the window's, less 20 on either side, following the window. */
+  width?: number;
+  /**
+   * Whether the zoom buttons are drawn (by default they are). Without them their room stays free,
+   * so that what follows the picture does not move when they come.
+   */
+  controls?: boolean;
 }
 
 /**
@@ -44,10 +51,18 @@ export interface PinchZoomImageProps {
  * that springs back when the fingers lift. "Zoom in", "Zoom out" and "Reset" under it, reached by
  * touch, screen reader and keyboard alike, set the size a pinch springs back to, from 1× to 4×.
  */
-export function PinchZoomImage({ imageUri, showBorder = true }: PinchZoomImageProps) {
+export function PinchZoomImage({
+  imageUri,
+  showBorder = true,
+  width,
+  controls = true,
+}: PinchZoomImageProps) {
+  const windowWidth = useWindowWidth();
+  const frameWidth = width ?? windowWidth - 2 * SIDE_MARGIN;
   const [level, setLevel] = useState(0);
   const { scale, handlers } = usePinchScale(ZOOM_LEVELS[level] ?? 1);
-  const pictureHeight = usePictureHeight(imageUri);
+  const pictureHeight = usePictureHeight(imageUri, frameWidth);
+  const frameStyle = useMemo(() => ({ width: frameWidth }), [frameWidth]);
   // One source object per address, so nothing but a new address makes the image view load again.
   const source = useMemo(() => ({ uri: imageUri }), [imageUri]);
   // Only the transform follows the scale: the frame and the picture's box keep their layout.
@@ -56,10 +71,10 @@ export function PinchZoomImage({ imageUri, showBorder = true }: PinchZoomImagePr
   const largest = level === ZOOM_LEVELS.length - 1;
 
   return (
-    <View>
+    <View style={!controls && frameStyles.zoomBarRoom}>
       <View
         {...handlers}
-        style={[frameStyles.frame, showBorder && frameStyles.border, BROWSER_TOUCHES]}
+        style={[frameStyles.frame, frameStyle, showBorder && frameStyles.border, BROWSER_TOUCHES]}
       >
         <Animated.Image
           source={source}
@@ -67,14 +82,16 @@ export function PinchZoomImage({ imageUri, showBorder = true }: PinchZoomImagePr
           accessible
           accessibilityRole="image"
           accessibilityLabel="Picture, pinch to zoom"
-          style={[{ width: FRAME_WIDTH, height: pictureHeight }, zoomStyle]}
+          style={[{ width: frameWidth, height: pictureHeight }, zoomStyle]}
         />
       </View>
-      <View style={frameStyles.zoomBar}>
-        <ZoomButton label="Zoom out" disabled={level === 0} onPress={() => setLevel(level - 1)} />
-        <ZoomButton label="Reset" disabled={level === 0} onPress={() => setLevel(0)} />
-        <ZoomButton label="Zoom in" disabled={largest} onPress={() => setLevel(level + 1)} />
-      </View>
+      {controls && (
+        <View style={[frameStyles.zoomBar, frameStyle]}>
+          <ZoomButton label="Zoom out" disabled={level === 0} onPress={() => setLevel(level - 1)} />
+          <ZoomButton label="Reset" disabled={level === 0} onPress={() => setLevel(0)} />
+          <ZoomButton label="Zoom in" disabled={largest} onPress={() => setLevel(level + 1)} />
+        </View>
+      )}
     </View>
   );
 }
@@ -176,16 +193,16 @@ function springTo(scale: Animated.Value, toValue: number): void {
 }
 
 /** The height that fits the whole picture across the frame, never under the minimum. */
-function usePictureHeight(imageUri: string): number {
-  const [measured, setMeasured] = useState<{ uri: string; height: number } | null>(null);
+function usePictureHeight(imageUri: string, frameWidth: number): number {
+  // The picture's own proportions, so that a new frame width needs no new measuring.
+  const [measured, setMeasured] = useState<{ uri: string; ratio: number } | null>(null);
 
   useEffect(() => {
     let current = true;
     Image.getSize(
       imageUri,
       (width, height) => {
-        if (current && width > 0)
-          setMeasured({ uri: imageUri, height: (FRAME_WIDTH * height) / width });
+        if (current && width > 0) setMeasured({ uri: imageUri, ratio: height / width });
       },
       // A picture whose size cannot be read keeps the minimum box; the image view shows what loads.
       () => undefined,
@@ -195,13 +212,16 @@ function usePictureHeight(imageUri: string): number {
     };
   }, [imageUri]);
 
-  const height = measured?.uri === imageUri ? measured.height : 0;
+  const height = measured?.uri === imageUri ? frameWidth * measured.ratio : 0;
   return Math.max(MIN_PICTURE_HEIGHT, height);
 }
 
+// Fixed, so that a frame drawn without its buttons keeps their room exactly.
+const ZOOM_BAR_HEIGHT = 40;
+const ZOOM_BAR_MARGIN = 8;
+
 const frameStyles = StyleSheet.create({
   frame: {
-    width: FRAME_WIDTH,
     alignSelf: 'center',
     // A picture wider than the inside of a bordered frame stays centred and is cut evenly.
     alignItems: 'center',
@@ -211,16 +231,17 @@ const frameStyles = StyleSheet.create({
   },
   border: { borderWidth: 1, borderColor: colors.brandGreen },
   zoomBar: {
-    width: FRAME_WIDTH,
+    height: ZOOM_BAR_HEIGHT,
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     gap: 8,
-    marginTop: 8,
+    marginTop: ZOOM_BAR_MARGIN,
   },
+  zoomBarRoom: { paddingBottom: ZOOM_BAR_MARGIN + ZOOM_BAR_HEIGHT },
   // 40 high: wider than 48, a button takes hit slop only above and below, where nothing else is.
   zoomButton: {
-    minHeight: 40,
+    height: ZOOM_BAR_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 20,
     justifyContent: 'center',

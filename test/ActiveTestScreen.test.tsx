@@ -14,6 +14,8 @@ import type { HandleBackPressProps } from './HandleBackPress';
 import type { TestParameterRecord } from './TestParameterRecord';
 import type { TimerProps } from './Timer';
 import { objectiveQuestion, objectiveQuestions } from './testing/objectiveQuestion';
+import { hiddenFromTalkBack } from '../ui/testing/hiddenFromTalkBack';
+import { pagerPageOf } from './testing/pagerPageOf';
 import { restPagerOn } from './testing/restPagerOn';
 
 /** The pager's length in pages, as the tests give it when bringing it to rest. */
@@ -324,7 +326,7 @@ describe('the controls of the active test', () => {
     await openTest(QUICK);
     fireEvent.press(screen.getByText('english 1B', { exact: false }));
     expect(option('english 1B')).toBeChecked();
-    fireEvent.press(within(option('english 1C')).getByText('C'));
+    fireEvent.press(within(option('english 1C')).getByText(/^C /));
     expect(option('english 1C')).toBeChecked();
     expect(option('english 1B')).not.toBeChecked();
   });
@@ -558,6 +560,31 @@ describe('the back key', () => {
   });
 });
 
+describe('a screen reader under the palette and the calculator', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the palette',
+      () => fireEvent.press(screen.getByRole('button', { name: /^Question \d+\/\d+, / })),
+      'Close question palette',
+    ],
+    ['the calculator', () => press('Calculator'), 'Close calculator'],
+  ])('skips the test beneath %s while it is up', async (_case, open, closeName) => {
+    await openTest(QUICK);
+    const submit = () => screen.getByText('Submit', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(submit())).toBe(false);
+
+    open();
+    expect(hiddenFromTalkBack(submit())).toBe(true);
+    expect(hiddenFromTalkBack(screen.getByRole('button', { name: closeName }))).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: closeName }));
+    await until(() =>
+      expect(screen.queryByRole('button', { name: closeName })).not.toBeOnTheScreen(),
+    );
+    expect(hiddenFromTalkBack(submit())).toBe(false);
+  });
+});
+
 describe('the bookmark', () => {
   it('shows and saves the question on screen, on the second subject too', async () => {
     const held = heldReply(ok('Question saved'));
@@ -625,15 +652,11 @@ describe('an answer on a JAMB test of 180 questions', () => {
 });
 
 describe('the exam tools', () => {
-  /** The flag of question n of english, on its own page: each page drawn has one. */
-  const flag = (n: number) => {
-    const pages = screen.getAllByText(/^Question \d+ of english$/);
-    const found = screen.getAllByRole('checkbox', { name: 'Flag for review' })[
-      pages.findIndex((page) => page.props.children === `Question ${n} of english`)
-    ];
-    if (found === undefined) throw new Error(`no flag on question ${n}`);
-    return found;
-  };
+  /** The flag of question n of english, on its own page: the page on screen has one. */
+  const flag = (n: number) =>
+    within(pagerPageOf(`Question ${n} of english`)).getByRole('checkbox', {
+      name: 'Flag for review',
+    });
   /** Shows question n, as the student does with "Next". */
   async function show(n: number): Promise<void> {
     for (let step = 1; step < n; step += 1) press('Next');

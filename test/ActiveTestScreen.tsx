@@ -10,6 +10,7 @@ import { clearTestPictures } from '../platform/imageCache';
 import { Calculator } from '../study/Calculator';
 import { colors } from '../ui/colors';
 import { Presence } from '../ui/Presence';
+import { UnderDialog } from '../ui/UnderDialog';
 import { QuitTestConfirmation } from './QuitTestConfirmation';
 import { ActiveTestTopBar } from './ActiveTestTopBar';
 import { questionCount, startAttempt, type AttemptState } from './attemptReducer';
@@ -194,36 +195,38 @@ function ActiveTest({ navigation, route }: ActiveTestScreenProps) {
     <View style={[screenStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <PreventScreenshot />
       <HandleBackPress onEnd={handleSubmit} loading={sending} guard={submission !== 'succeeded'} />
-      <ActiveTestTopBar
-        index={index}
-        count={count}
-        saved={shown?.saved === true}
-        bookmarking={save.loading}
-        deadline={deadline}
-        onQuit={handleQuit}
-        onPalette={handlePalette}
-        onBookmark={handleBookmark}
-        onCalculator={handleCalculator}
-        onSubmit={handleSubmitAsk}
-        onTimeUp={handleSubmit}
-      />
-      {subjects.length > 1 && (
-        <SubjectTabs subjects={subjects} current={subject} onSelect={handleSubjectSelect} />
-      )}
-      <QuestionPager
-        key={`${subject ?? ''}:${jumps}`}
-        questions={subjectQuestions}
-        subject={subject ?? ''}
-        store={store}
-        listRef={pager}
-        onSettle={handleSettle}
-      />
-      <QuestionStepper
-        previousDisabled={index === 0}
-        nextDisabled={count > 0 && index === count - 1}
-        onPrevious={handlePrevious}
-        onNext={handleNext}
-      />
+      <UnderDialog covered={paletteShown || calculatorShown} style={screenStyles.content}>
+        <ActiveTestTopBar
+          index={index}
+          count={count}
+          saved={shown?.saved === true}
+          bookmarking={save.loading}
+          deadline={deadline}
+          onQuit={handleQuit}
+          onPalette={handlePalette}
+          onBookmark={handleBookmark}
+          onCalculator={handleCalculator}
+          onSubmit={handleSubmitAsk}
+          onTimeUp={handleSubmit}
+        />
+        {subjects.length > 1 && (
+          <SubjectTabs subjects={subjects} current={subject} onSelect={handleSubjectSelect} />
+        )}
+        <QuestionPager
+          key={`${subject ?? ''}:${jumps}`}
+          questions={subjectQuestions}
+          subject={subject ?? ''}
+          store={store}
+          listRef={pager}
+          onSettle={handleSettle}
+        />
+        <QuestionStepper
+          previousDisabled={index === 0}
+          nextDisabled={count > 0 && index === count - 1}
+          onPrevious={handlePrevious}
+          onNext={handleNext}
+        />
+      </UnderDialog>
       {submitShown && (
         <SubmitConfirmation
           store={store}
@@ -252,4 +255,6 @@ function ActiveTest({ navigation, route }: ActiveTestScreenProps) {
 
 const screenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // The test's own controls: a screen reader skips them while the palette or calculator is up.
+  content: { flex: 1 },
 });

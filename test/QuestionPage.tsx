@@ -8,7 +8,9 @@ import { Touchable } from '../ui/Touchable';
 import { struckOut, type AttemptState } from './attemptReducer';
 import { useAttempt, type AttemptStore } from './attemptStore';
 import { OptionRow } from './OptionRow';
+import { readingMargin, readingWidth } from './readingColumn';
 import { TestPicture } from './TestPicture';
+import { useAfterPaint } from './useAfterPaint';
 import { useTestTextSize } from './TestTextSizeProvider';
 
 export interface QuestionPageProps {
@@ -25,7 +27,10 @@ const selectFrozen = (state: AttemptState) => state.submission !== 'idle';
 
 /**
  * One page of the pager. It reads its own answer slot from the attempt, so an answer draws this
- * page again and no other.
+ * page again and no other. Only the page on screen carries the question's own buttons (the flag,
+ * the browser's strike buttons, the picture's zoom): its neighbours are drawn only for the swipe,
+ * and leave the buttons' room empty so that nothing moves when a page comes to rest on screen.
+ * Their rows still strike out by a long press and the screen reader's action.
  */
 export const QuestionPage = memo(function QuestionPage({
   question,
@@ -46,10 +51,26 @@ export const QuestionPage = memo(function QuestionPage({
     store,
     useCallback((state) => struckOut(state, subject, index), [subject, index]),
   );
+  // The buttons move once the move to the question has been painted, so that a tap on "Next"
+  // does not wait for them.
+  const onScreen = useAfterPaint(
+    useAttempt(
+      store,
+      useCallback((state) => state.index === index, [index]),
+    ),
+  );
   const frozen = useAttempt(store, selectFrozen);
   const textSize = useTestTextSize().styles;
-  // The same style object while the width stands, so an answer does not restyle the page.
+  // The same style objects while the width stands, so an answer does not restyle the page.
   const pageStyle = useMemo(() => ({ width }), [width]);
+  const contentStyle = useMemo(
+    () => [
+      pageStyles.content,
+      { paddingHorizontal: readingMargin(width) },
+      !onScreen && pageStyles.flagRoom,
+    ],
+    [width, onScreen],
+  );
   // The answer goes to this page's own question, whichever page the pager shows by then.
   const handleAnswerSelect = useCallback(
     (label: string) => store.dispatch({ type: 'answer', subject, index, label }),
@@ -71,33 +92,39 @@ export const QuestionPage = memo(function QuestionPage({
   return (
     <ScrollView
       style={pageStyle}
-      contentContainerStyle={pageStyles.content}
+      contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
     >
-      {/* With the question, so that it flags the question read, whichever page is in view. */}
-      <Touchable
-        accessibilityRole="checkbox"
-        accessibilityLabel="Flag for review"
-        checked={flagged}
-        disabled={frozen}
-        onPress={handleFlag}
-        style={[pageStyles.flag, flagged && pageStyles.flagOn]}
-      >
-        <View style={pageStyles.flagContent}>
+      {/* On the page of the question it flags, so that it can only flag the question read. */}
+      {onScreen && (
+        <Touchable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Flag for review"
+          checked={flagged}
+          disabled={frozen}
+          onPress={handleFlag}
+          style={[pageStyles.flag, flagged && pageStyles.flagOn]}
+        >
           <View style={[pageStyles.flagMark, flagged && pageStyles.flagMarkOn]} />
           <Text
             style={[textStyles.textmedium, pageStyles.flagText, flagged && pageStyles.flagTextOn]}
           >
             Flag for review
           </Text>
-        </View>
-      </Touchable>
+        </Touchable>
+      )}
       {question.question ? (
         <Text style={[textStyles.textmedium, pageStyles.question, textSize.question]}>
           {question.question}
         </Text>
       ) : null}
-      {question.questionImage ? <TestPicture address={question.questionImage} /> : null}
+      {question.questionImage ? (
+        <TestPicture
+          address={question.questionImage}
+          width={readingWidth(width)}
+          controls={onScreen}
+        />
+      ) : null}
       <View style={pageStyles.options}>
         {(question.options ?? []).map((option, n) => (
           <OptionRow
@@ -106,6 +133,7 @@ export const QuestionPage = memo(function QuestionPage({
             selected={answer !== null && option.label === answer}
             eliminated={eliminated.includes(option.label)}
             disabled={frozen}
+            strikeButton={onScreen}
             onSelect={handleAnswerSelect}
             onEliminate={handleEliminate}
             onRestore={handleRestore}
@@ -116,14 +144,21 @@ export const QuestionPage = memo(function QuestionPage({
   );
 });
 
+/** At the phone's 48 dp; fixed, so that a page without the flag keeps its room exactly. */
+const FLAG_HEIGHT = 48;
+
 const pageStyles = StyleSheet.create({
-  // As wide as the pager's page that holds it, which follows the window.
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 },
+  // The page follows the window; its margins, set from its width, keep the reading column.
+  content: { paddingTop: 16, paddingBottom: 32, gap: 16 },
+  // The flag's height and the gap under it, held free on a page that does not draw the flag.
+  flagRoom: { paddingTop: 16 + FLAG_HEIGHT + 16 },
   question: { fontSize: 15, lineHeight: 22, color: colors.darkText },
   flag: {
     alignSelf: 'flex-end',
-    minHeight: 48,
-    justifyContent: 'center',
+    height: FLAG_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     paddingHorizontal: 12,
     borderRadius: 24,
     borderWidth: 1,
@@ -131,7 +166,6 @@ const pageStyles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   flagOn: { borderColor: colors.flagged, backgroundColor: colors.flagged },
-  flagContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // A pennant drawn with borders: outlined while off, filled while on.
   flagMark: {
     width: 0,

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   Dimensions,
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   type StyleProp,
@@ -13,13 +14,18 @@ import { openSignedInRoute } from '../app/testing/openSignedInRoute';
 import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { deviceWidth } from '../ui/deviceMetrics';
 import { objectiveQuestions } from './testing/objectiveQuestion';
+import { pagerPageOf } from './testing/pagerPageOf';
 import { restPagerOn } from './testing/restPagerOn';
 
 // The countdown is a piece of its own, tested with it; here it draws nothing, so that no tick
 // lands in a test.
 jest.mock('./Timer', () => ({ Timer: () => null }));
 
-const QUESTIONS = objectiveQuestions('english', 4);
+// Every question has a picture, and with it the picture's zoom buttons.
+const QUESTIONS = objectiveQuestions('english', 4).map((question) => ({
+  ...question,
+  questionImage: `https://bank.example/images/${question._id}.png`,
+}));
 
 async function openTest(): Promise<void> {
   await openSignedInRoute('dashboard', {
@@ -119,5 +125,57 @@ describe('the question pager in a window that changes size', () => {
     fireEvent.press(button('Next'));
     await restPagerOn(3, QUESTIONS.length);
     expect(counter()).toHaveTextContent('4/4');
+  });
+});
+
+/** The per-question tools a page of the pager carries, each found by the name a student hears. */
+function toolsOn(text: string): string[] {
+  const page = within(pagerPageOf(text));
+  return [
+    ...page.queryAllByRole('checkbox', { name: 'Flag for review' }),
+    ...page.queryAllByRole('button', { name: /^(Eliminate|Restore) option / }),
+    ...page.queryAllByRole('button', { name: /^(Zoom in|Zoom out|Reset)$/ }),
+  ].map((tool) => String(tool.props.accessibilityLabel));
+}
+
+describe('the exam tools on the pages the pager draws', () => {
+  // Only the question on screen is worked on: its neighbours, drawn for the swipe, carry the
+  // long press and the screen reader's action on their rows, and no buttons of their own.
+  const ON_SCREEN = [
+    'Flag for review',
+    'Eliminate option A',
+    'Eliminate option B',
+    'Eliminate option C',
+    'Eliminate option D',
+    'Zoom out',
+    'Reset',
+    'Zoom in',
+  ];
+
+  it('are on the page on screen and no other, and move with the question', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openTest();
+    await restPagerOn(0, QUESTIONS.length);
+    expect(screen.getByText('Question 2 of english')).toBeOnTheScreen();
+    expect([toolsOn('Question 1 of english'), toolsOn('Question 2 of english')]).toEqual([
+      ON_SCREEN,
+      [],
+    ]);
+
+    fireEvent.press(button('Next'));
+    await restPagerOn(1, QUESTIONS.length);
+    expect(screen.getByText('Question 3 of english')).toBeOnTheScreen();
+    expect(
+      ['Question 1 of english', 'Question 2 of english', 'Question 3 of english'].map(toolsOn),
+    ).toEqual([[], ON_SCREEN, []]);
+    // The neighbour's rows still strike out by a long press or the screen reader's action.
+    const neighbour = within(pagerPageOf('Question 3 of english'));
+    expect(
+      neighbour.getByRole('radio', { name: 'Option C: english 3C' }).props.accessibilityActions,
+    ).toEqual([{ name: 'eliminate', label: 'Eliminate option' }]);
+    fireEvent(neighbour.getByRole('radio', { name: 'Option C: english 3C' }), 'longPress');
+    expect(
+      neighbour.getByRole('radio', { name: 'Option C: english 3C, eliminated' }),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,18 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { onBackPress } from '../platform/backButton';
 import { CloseButton } from '../ui/CloseButton';
 import { colors } from '../ui/colors';
-import { deviceWidth, fullScreenHeight } from '../ui/deviceMetrics';
 import { DialogView } from '../ui/DialogView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
@@ -29,9 +37,11 @@ const selectIndex = (state: AttemptState) => state.index;
 
 /**
  * Every question of one subject as a numbered cell, answered, unanswered, flagged for review and
- * the one shown each drawn their own way, with the chosen subjects' tabs to look at another subject. It opens on the
- * subject shown; a look at another subject leaves the test where it stands until a cell is pressed.
- * The host draws it inside a `Presence`, which keeps it while it fades out.
+ * the one shown each drawn their own way, with the chosen subjects' tabs to look at another
+ * subject. It opens on the subject shown; a look at another subject leaves the test where it
+ * stands until a cell is pressed. It follows the window: a tablet, or a phone turned on its side,
+ * gets a wider card with more columns. The host draws it inside a `Presence`, which keeps it while
+ * it fades out.
  */
 export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps) {
   const subjects = useAttempt(store, selectSubjects);
@@ -67,10 +77,15 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
     [viewed, onJump],
   );
   const shownHere = viewed === current ? index : -1;
+  const { backdrop, card, cellSize } = usePaletteLayout();
 
   return (
-    <DialogView name="Question palette" onClose={onClose} style={paletteStyles.backdrop}>
-      <View style={paletteStyles.card}>
+    <DialogView
+      name="Question palette"
+      onClose={onClose}
+      style={[paletteStyles.backdrop, backdrop]}
+    >
+      <View style={[paletteStyles.card, card]}>
         <View style={paletteStyles.heading}>
           <Text accessibilityRole="header" style={[textStyles.textbold, paletteStyles.title]}>
             Questions
@@ -110,6 +125,7 @@ export function QuestionPalette({ store, onJump, onClose }: QuestionPaletteProps
                 answered={answer !== null}
                 flagged={flags[n] ?? false}
                 current={n === shownHere}
+                size={cellSize}
                 onSelect={handleCell}
               />
             ))
@@ -125,6 +141,8 @@ interface PaletteCellProps {
   answered: boolean;
   flagged: boolean;
   current: boolean;
+  /** The side of the square cell. */
+  size: number;
   onSelect: (index: number) => void;
 }
 
@@ -133,6 +151,7 @@ const PaletteCell = memo(function PaletteCell({
   answered,
   flagged,
   current,
+  size,
   onSelect,
 }: PaletteCellProps) {
   const number = index + 1;
@@ -144,6 +163,7 @@ const PaletteCell = memo(function PaletteCell({
       rippleColor={answered ? colors.darkGreen : colors.ripple}
       style={[
         paletteStyles.cell,
+        { width: size, height: size },
         answered ? paletteStyles.answered : paletteStyles.unanswered,
         flagged && paletteStyles.flaggedSwatch,
         current && paletteStyles.current,
@@ -176,16 +196,29 @@ function LegendEntry({ swatch, label }: { swatch: StyleProp<ViewStyle>; label: s
 
 const CARD_PADDING = 16;
 const CELL_GAP = 8;
-const CARD_WIDTH = Math.min(deviceWidth - 40, 420);
-const { cellSize: CELL_SIZE } = paletteGrid(CARD_WIDTH - 2 * CARD_PADDING, CELL_GAP);
+/** The widest the card gets: ten columns of cells a little over 48. */
+const CARD_MAX_WIDTH = 640;
+
+/** The sizes that follow the window: the backdrop over it, the card and the cells in it. */
+function usePaletteLayout() {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => {
+    // The backdrop is drawn under the status bar too.
+    const fullHeight = height + (StatusBar.currentHeight ?? 0);
+    const cardWidth = Math.min(width - 40, CARD_MAX_WIDTH);
+    return {
+      backdrop: { width, height: fullHeight },
+      card: { width: cardWidth, maxHeight: Math.round(fullHeight * 0.8) },
+      cellSize: paletteGrid(cardWidth - 2 * CARD_PADDING, CELL_GAP).cellSize,
+    };
+  }, [width, height]);
+}
 
 const paletteStyles = StyleSheet.create({
   backdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: deviceWidth,
-    height: fullScreenHeight,
     // Above the test, below its dialogs: a quit question raised over the palette stays in sight.
     zIndex: 10,
     elevation: 10,
@@ -194,8 +227,6 @@ const paletteStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    width: CARD_WIDTH,
-    maxHeight: Math.round(fullScreenHeight * 0.8),
     borderRadius: 16,
     backgroundColor: colors.white,
     paddingTop: 12,
@@ -228,7 +259,7 @@ const paletteStyles = StyleSheet.create({
     paddingTop: 8,
   },
   empty: { fontSize: 14, color: colors.greyText, paddingVertical: 16 },
-  cell: { width: CELL_SIZE, height: CELL_SIZE, borderRadius: 10 },
+  cell: { borderRadius: 10 },
   cellContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   answered: {
     backgroundColor: colors.brandGreen,

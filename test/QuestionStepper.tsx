@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { READING_WIDTH } from './readingColumn';
 
 export interface QuestionStepperProps {
   previousDisabled: boolean;
@@ -76,7 +77,16 @@ export const QuestionStepper = memo(function QuestionStepper({
 });
 
 const stepperStyles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 12 },
+  // Under the question's reading column on a wide screen, not stretched across it.
+  bar: {
+    width: '100%',
+    maxWidth: READING_WIDTH + 40,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   button: { flex: 1, borderRadius: 12 },
   face: { flexGrow: 1, borderRadius: 12, borderWidth: 1.5, justifyContent: 'center' },
   previous: { borderColor: colors.greenText, backgroundColor: colors.white },

@@ -14,6 +14,7 @@ import { settleTabSwitch } from '../study/testing/renderInDashboard';
 import { colors } from '../ui/colors';
 import { heldAnswers, keptAttempt, keptText, MINUTE } from '../home/testing/keptAttempt';
 import { fakeDeviceStorage } from '../platform/testing/fakeDeviceStorage';
+import { hiddenFromTalkBack } from '../ui/testing/hiddenFromTalkBack';
 import { encodeSavedAttempt, SAVED_ATTEMPT_ENTRY } from './attemptPersistence';
 import type { TestParameterRecord } from './TestParameterRecord';
 
@@ -375,6 +376,9 @@ describe('the instructions sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Read Instructions' }));
     expect(shownRules()).toEqual(NUMBERED_RULES);
     expect(dimmedArea()).toBeOnTheScreen();
+    // The screen beneath is out of a screen reader's reach while the sheet is up.
+    const underSheet = screen.getByText('Start Test', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(underSheet)).toBe(true);
   });
 
   it('stays open when the dimmed area is tapped, and closes as soon as the handle is touched', async () => {
@@ -390,5 +394,6 @@ describe('the instructions sheet', () => {
     expect(screen.queryByRole('button', { name: 'Close instructions' })).not.toBeOnTheScreen();
     // The screen beneath is as it was.
     expect(startButton()).toBeEnabled();
+    expect(hiddenFromTalkBack(startButton())).toBe(false);
   });
 });

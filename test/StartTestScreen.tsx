@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints, questionLimit, type Question, type WireTestType } from '../api/endpoints';
 import { readers } from '../api/readers';
@@ -9,12 +9,12 @@ import { CustomAlert } from '../app/CustomAlert';
 import { debugLog } from '../app/debugLog';
 import { cacheTestPictures } from '../platform/imageCache';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { Feather } from '../ui/icons/Feather';
 import { styles as textStyles } from '../ui/styles';
 import { Presence } from '../ui/Presence';
 import { Touchable } from '../ui/Touchable';
+import { UnderDialog } from '../ui/UnderDialog';
 import { InstructionsSheet } from './InstructionsSheet';
 import { KeptAttemptOffer } from './KeptAttemptOffer';
 import {
@@ -27,6 +27,7 @@ import { testCardTitle } from './testCardTitle';
 import { testMinutes, wireTestType } from './testKind';
 import type { TestStackParamList } from './TestStackParamList';
 import { useSubmissionReport } from './useSubmissionReport';
+import { CARD_MAX_WIDTH } from './readingColumn';
 
 const clockIcon = require('../assets/icons/time-red-icon.png') as number;
 
@@ -152,68 +153,79 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
 
   return (
     <View style={startStyles.screen}>
-      <Header type={2} screen="" />
-      <View style={startStyles.body}>
-        <View style={startStyles.card}>
-          <Text style={[textStyles.textsemibold, startStyles.title]}>
-            {testCardTitle(examType, subjects)}
-          </Text>
-          <Text style={[textStyles.textregular, startStyles.kind]}>Objective</Text>
-          <View style={startStyles.divider} />
-          <Text style={[textStyles.textsemibold, startStyles.count]}>
-            {questionLimit(testType)}
-          </Text>
-          <Text style={[textStyles.textregular, startStyles.kind]}>Questions</Text>
-          <View style={startStyles.divider} />
-          <View style={startStyles.duration}>
-            <Image source={clockIcon} style={startStyles.clock} accessibilityIgnoresInvertColors />
-            <Text style={[textStyles.textmedium, startStyles.minutes]}>{`${minutes}mins`}</Text>
-          </View>
-        </View>
+      <UnderDialog covered={instructionsShown} style={startStyles.content}>
+        <Header type={2} screen="" />
+        {/* A phone on its side is shorter than the card and its buttons: the column scrolls. */}
+        <ScrollView contentContainerStyle={startStyles.body}>
+          <View style={startStyles.column}>
+            <View style={startStyles.card}>
+              <Text style={[textStyles.textsemibold, startStyles.title]}>
+                {testCardTitle(examType, subjects)}
+              </Text>
+              <Text style={[textStyles.textregular, startStyles.kind]}>Objective</Text>
+              <View style={startStyles.divider} />
+              <Text style={[textStyles.textsemibold, startStyles.count]}>
+                {questionLimit(testType)}
+              </Text>
+              <Text style={[textStyles.textregular, startStyles.kind]}>Questions</Text>
+              <View style={startStyles.divider} />
+              <View style={startStyles.duration}>
+                <Image
+                  source={clockIcon}
+                  style={startStyles.clock}
+                  accessibilityIgnoresInvertColors
+                />
+                <Text style={[textStyles.textmedium, startStyles.minutes]}>{`${minutes}mins`}</Text>
+              </View>
+            </View>
 
-        {preparation.state === 'failed' && (
-          <View accessible accessibilityRole="alert" style={startStyles.errorBox}>
-            <Text style={[textStyles.textregular, startStyles.errorText]}>{preparation.error}</Text>
-          </View>
-        )}
-
-        <Touchable
-          accessibilityLabel={
-            preparation.state === 'preparing' ? 'Preparing Questions' : 'Start Test'
-          }
-          onPress={handleStart}
-          disabled={!ready}
-          busy={preparation.state === 'preparing'}
-          rippleColor={colors.darkGreen}
-          style={startStyles.startButton}
-        >
-          <View style={startStyles.startContent}>
-            {preparation.state === 'preparing' ? (
-              <>
-                <ActivityIndicator size="small" color={colors.inkOnBright} />
-                <Text style={[textStyles.textsemibold, startStyles.startText]}>
-                  Preparing Questions
+            {preparation.state === 'failed' && (
+              <View accessible accessibilityRole="alert" style={startStyles.errorBox}>
+                <Text style={[textStyles.textregular, startStyles.errorText]}>
+                  {preparation.error}
                 </Text>
-              </>
-            ) : (
-              <Text style={[textStyles.textsemibold, startStyles.startText]}>Start Test</Text>
+              </View>
             )}
-          </View>
-        </Touchable>
 
-        <Touchable
-          accessibilityLabel="Read Instructions"
-          onPress={() => setInstructionsShown(true)}
-          style={startStyles.instructionsLink}
-        >
-          <View style={startStyles.instructionsContent}>
-            <Feather name="info" size={16} color={colors.orange} />
-            <Text style={[textStyles.textmedium, startStyles.instructionsText]}>
-              Read Instructions
-            </Text>
+            <Touchable
+              accessibilityLabel={
+                preparation.state === 'preparing' ? 'Preparing Questions' : 'Start Test'
+              }
+              onPress={handleStart}
+              disabled={!ready}
+              busy={preparation.state === 'preparing'}
+              rippleColor={colors.darkGreen}
+              style={startStyles.startButton}
+            >
+              <View style={startStyles.startContent}>
+                {preparation.state === 'preparing' ? (
+                  <>
+                    <ActivityIndicator size="small" color={colors.inkOnBright} />
+                    <Text style={[textStyles.textsemibold, startStyles.startText]}>
+                      Preparing Questions
+                    </Text>
+                  </>
+                ) : (
+                  <Text style={[textStyles.textsemibold, startStyles.startText]}>Start Test</Text>
+                )}
+              </View>
+            </Touchable>
+
+            <Touchable
+              accessibilityLabel="Read Instructions"
+              onPress={() => setInstructionsShown(true)}
+              style={startStyles.instructionsLink}
+            >
+              <View style={startStyles.instructionsContent}>
+                <Feather name="info" size={16} color={colors.orange} />
+                <Text style={[textStyles.textmedium, startStyles.instructionsText]}>
+                  Read Instructions
+                </Text>
+              </View>
+            </Touchable>
           </View>
-        </Touchable>
-      </View>
+        </ScrollView>
+      </UnderDialog>
 
       <Presence shown={instructionsShown}>
         <InstructionsSheet onClose={() => setInstructionsShown(false)} />
@@ -225,13 +237,21 @@ function StartTestView({ navigation, route, testType, preparation }: StartTestVi
   );
 }
 
-const CARD_WIDTH = deviceWidth - 40;
-
 const startStyles = StyleSheet.create({
+  // Skipped by a screen reader while the instructions are up.
+  content: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.lightSurface },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingBottom: 40 },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 40,
+  },
+  // As wide as a phone's, centred on a tablet.
+  column: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignItems: 'stretch', gap: 16 },
   card: {
-    width: CARD_WIDTH,
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 20,
@@ -247,7 +267,6 @@ const startStyles = StyleSheet.create({
   clock: { width: 20, height: 20 },
   minutes: { fontSize: 16, color: colors.darkText },
   errorBox: {
-    width: CARD_WIDTH,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 10,
@@ -256,7 +275,7 @@ const startStyles = StyleSheet.create({
     backgroundColor: colors.alertErrorBackground,
   },
   errorText: { fontSize: 13, lineHeight: 19, color: colors.danger, textAlign: 'center' },
-  startButton: { width: CARD_WIDTH, borderRadius: 12, backgroundColor: colors.brandGreen },
+  startButton: { borderRadius: 12, backgroundColor: colors.brandGreen },
   startContent: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,7 +284,7 @@ const startStyles = StyleSheet.create({
     height: 50,
   },
   startText: { fontSize: 15, color: colors.inkOnBright },
-  instructionsLink: { borderRadius: 8 },
+  instructionsLink: { alignSelf: 'center', borderRadius: 8 },
   instructionsContent: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,9 @@ const ELIMINATE: readonly AccessibilityActionInfo[] = [
 ];
 const RESTORE: readonly AccessibilityActionInfo[] = [{ name: 'restore', label: 'Restore option' }];
 
+/** The button's fixed width, which a row drawn without it keeps free. */
+export const STRIKE_BUTTON_WIDTH = 76;
+
 export interface StrikeButtonProps {
   /** The option's label, such as "A". */
   label: string;
@@ -45,6 +48,12 @@ export function StrikeButton({ label, eliminated, disabled, onPress }: StrikeBut
 }
 
 const strikeStyles = StyleSheet.create({
-  button: { minHeight: 32, paddingHorizontal: 8, borderRadius: 8, justifyContent: 'center' },
+  button: {
+    width: STRIKE_BUTTON_WIDTH,
+    minHeight: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 12, color: colors.greyText },
 });

@@ -53,7 +53,8 @@ export const SubjectTabs = memo(function SubjectTabs({
 });
 
 const tabStyles = StyleSheet.create({
-  bar: { flexGrow: 0 },
+  // Never squeezed by a short window (a phone on its side): what is below gives way instead.
+  bar: { flexGrow: 0, flexShrink: 0 },
   tabs: { paddingHorizontal: 12, gap: 4 },
   // At the phone's 48 dp: the tab bar scrolls, and a scroll view cuts any hit slop at its edge.
   tab: {

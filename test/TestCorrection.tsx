@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../platform/backButton';
 import { colors } from '../ui/colors';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { MotionView, SLIDE_FROM_BOTTOM } from '../ui/MotionView';
 import { usePresence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { CorrectionBlock } from './CorrectionBlock';
+import { readingMargin } from './readingColumn';
 import type { ReviewedQuestion } from './TestParameterRecord';
 
 export interface TestCorrectionProps {
@@ -25,6 +27,8 @@ export interface TestCorrectionProps {
  */
 export function TestCorrection({ questions, answers, onClose }: TestCorrectionProps) {
   const insets = useSafeAreaInsets();
+  // The blocks keep to a readable column in the middle of a wide window.
+  const margin = { paddingHorizontal: readingMargin(useWindowWidth()) };
   const { leaving } = usePresence();
   // Back closes the sheet before its screen hears it: the latest listener answers. Once it is
   // sliding away, back belongs to the screen again.
@@ -35,7 +39,7 @@ export function TestCorrection({ questions, answers, onClose }: TestCorrectionPr
       accessibilityViewIsModal
       style={[correctionStyles.sheet, { paddingTop: insets.top + 10 }]}
     >
-      <View style={correctionStyles.top}>
+      <View style={[correctionStyles.top, margin]}>
         <Touchable accessibilityLabel="Back" onPress={onClose} style={correctionStyles.back}>
           <Text style={[textStyles.textsemibold, correctionStyles.backText]}>Back</Text>
         </Touchable>
@@ -51,7 +55,7 @@ export function TestCorrection({ questions, answers, onClose }: TestCorrectionPr
           <CorrectionBlock number={index + 1} question={item} answer={answers[index]} />
         )}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[correctionStyles.list, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[margin, { paddingBottom: insets.bottom + 24 }]}
       />
     </MotionView>
   );
@@ -68,7 +72,7 @@ const correctionStyles = StyleSheet.create({
     elevation: 20,
     backgroundColor: colors.white,
   },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
   back: { borderRadius: 8 },
   backText: {
     fontSize: 15,
@@ -76,5 +80,4 @@ const correctionStyles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  list: { paddingHorizontal: 20 },
 });

@@ -7,6 +7,10 @@ import { PinchZoomImage } from '../study/PinchZoomImage';
 export interface TestPictureProps {
   /** The picture's address, as the question gave it. */
   address: string;
+  /** The frame's width: the page's reading column. */
+  width: number;
+  /** Whether the zoom buttons are drawn: only for the question on screen. */
+  controls: boolean;
 }
 
 /**
@@ -14,7 +18,7 @@ export interface TestPictureProps {
  * that it shows without a network; the address itself when no copy was kept. Nothing is drawn
  * while the copy is looked for, so that an offline phone never asks for the address first.
  */
-export function TestPicture({ address }: TestPictureProps) {
+export function TestPicture({ address, width, controls }: TestPictureProps) {
   const [drawn, setDrawn] = useState<{ address: string; uri: string } | null>(null);
 
   useEffect(() => {
@@ -34,5 +38,5 @@ export function TestPicture({ address }: TestPictureProps) {
   }, [address]);
 
   if (drawn?.address !== address) return null;
-  return <PinchZoomImage imageUri={drawn.uri} />;
+  return <PinchZoomImage imageUri={drawn.uri} width={width} controls={controls} />;
 }

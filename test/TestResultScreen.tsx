@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
 import { FADE_IN_RISING, MotionView } from '../ui/MotionView';
 import { Presence } from '../ui/Presence';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { CARD_MAX_WIDTH } from './readingColumn';
 import { TestCorrection } from './TestCorrection';
 import type { TestStackParamList } from './TestStackParamList';
 
@@ -27,68 +27,82 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
   const { examType, subjects, score, overallScore, testQuestions } = record;
   const insets = useSafeAreaInsets();
   const [correctionShown, setCorrectionShown] = useState(false);
+  const sideBySide = useSideBySide();
 
   // The set-up takes what it needs from the record and asks for a fresh set of questions.
   const handleRetry = () => navigation.replace('start-test', record);
   const handleFinish = () => navigation.replace('test-home');
 
   return (
-    <View style={[resultStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <MotionView motion={FADE_IN_RISING} style={resultStyles.card}>
-        <Text accessibilityRole="header" style={[textStyles.textsemibold, resultStyles.title]}>
-          Test Completed!
-        </Text>
-        <View style={resultStyles.divider} />
-        <Text style={[textStyles.textsemibold, resultStyles.score]}>
-          {`${score}/${overallScore}`}
-        </Text>
-        <View style={resultStyles.divider} />
-        <Text style={[textStyles.textmedium, resultStyles.tested]}>
-          {`${subjects.join(', ')} ${examType}`}
-        </Text>
-        <Text style={[textStyles.textregular, resultStyles.kind]}>Objective</Text>
-      </MotionView>
-
-      {waitingToSend === true && (
-        <View style={resultStyles.note}>
-          <Text style={[textStyles.textregular, resultStyles.noteText]}>{WAITING_NOTE}</Text>
-        </View>
-      )}
-
-      {/* A result opened from the earlier tests carries no questions to correct. */}
-      {testQuestions !== undefined && (
-        <MotionView>
-          <Touchable
-            accessibilityLabel="View test correction"
-            onPress={() => setCorrectionShown(true)}
-            rippleColor={colors.darkGreen}
-            style={[resultStyles.wideButton, resultStyles.filled]}
+    <View style={resultStyles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          resultStyles.body,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <View style={[resultStyles.layout, sideBySide && resultStyles.sideBySide]}>
+          <MotionView
+            motion={FADE_IN_RISING}
+            style={[resultStyles.card, sideBySide && resultStyles.half]}
           >
-            <Text style={[textStyles.textsemibold, resultStyles.filledText]}>
-              View test correction
+            <Text accessibilityRole="header" style={[textStyles.textsemibold, resultStyles.title]}>
+              Test Completed!
             </Text>
-          </Touchable>
-        </MotionView>
-      )}
+            <View style={resultStyles.divider} />
+            <Text style={[textStyles.textsemibold, resultStyles.score]}>
+              {`${score}/${overallScore}`}
+            </Text>
+            <View style={resultStyles.divider} />
+            <Text style={[textStyles.textmedium, resultStyles.tested]}>
+              {`${subjects.join(', ')} ${examType}`}
+            </Text>
+            <Text style={[textStyles.textregular, resultStyles.kind]}>Objective</Text>
+          </MotionView>
+          <View style={[resultStyles.controls, sideBySide && resultStyles.half]}>
+            {waitingToSend === true && (
+              <View style={resultStyles.note}>
+                <Text style={[textStyles.textregular, resultStyles.noteText]}>{WAITING_NOTE}</Text>
+              </View>
+            )}
 
-      <MotionView style={resultStyles.actions}>
-        <Touchable
-          accessibilityLabel="Retry"
-          onPress={handleRetry}
-          rippleColor={colors.greenHighlight}
-          style={[resultStyles.halfButton, resultStyles.outlined]}
-        >
-          <Text style={[textStyles.textsemibold, resultStyles.outlinedText]}>Retry</Text>
-        </Touchable>
-        <Touchable
-          accessibilityLabel="Finish"
-          onPress={handleFinish}
-          rippleColor={colors.darkGreen}
-          style={[resultStyles.halfButton, resultStyles.filled]}
-        >
-          <Text style={[textStyles.textsemibold, resultStyles.filledText]}>Finish</Text>
-        </Touchable>
-      </MotionView>
+            {/* A result opened from the earlier tests carries no questions to correct. */}
+            {testQuestions !== undefined && (
+              <MotionView>
+                <Touchable
+                  accessibilityLabel="View test correction"
+                  onPress={() => setCorrectionShown(true)}
+                  rippleColor={colors.darkGreen}
+                  style={[resultStyles.wideButton, resultStyles.filled]}
+                >
+                  <Text style={[textStyles.textsemibold, resultStyles.filledText]}>
+                    View test correction
+                  </Text>
+                </Touchable>
+              </MotionView>
+            )}
+
+            <MotionView style={resultStyles.actions}>
+              <Touchable
+                accessibilityLabel="Retry"
+                onPress={handleRetry}
+                rippleColor={colors.greenHighlight}
+                style={[resultStyles.halfButton, resultStyles.outlined]}
+              >
+                <Text style={[textStyles.textsemibold, resultStyles.outlinedText]}>Retry</Text>
+              </Touchable>
+              <Touchable
+                accessibilityLabel="Finish"
+                onPress={handleFinish}
+                rippleColor={colors.darkGreen}
+                style={[resultStyles.halfButton, resultStyles.filled]}
+              >
+                <Text style={[textStyles.textsemibold, resultStyles.filledText]}>Finish</Text>
+              </Touchable>
+            </MotionView>
+          </View>
+        </View>
+      </ScrollView>
 
       <Presence shown={correctionShown}>
         {testQuestions !== undefined && (
@@ -103,19 +117,27 @@ export function TestResultScreen({ navigation, route }: TestResultScreenProps) {
   );
 }
 
-const CARD_WIDTH = deviceWidth - 40;
-const ACTIONS_GAP = 12;
+/** Shorter than this, a window wide enough puts the buttons beside the card, not under it. */
+const SHORT_WINDOW = 560;
+/** The narrowest the card and the buttons' column get side by side. */
+const NARROWEST_HALF = 320;
+const GAP = 16;
+
+/** Whether the card and the buttons stand side by side: a phone on its side. */
+function useSideBySide(): boolean {
+  const { width, height } = useWindowDimensions();
+  return height < SHORT_WINDOW && width >= 2 * NARROWEST_HALF + GAP + 40;
+}
 
 const resultStyles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: colors.lightSurface,
-  },
+  screen: { flex: 1, backgroundColor: colors.lightSurface },
+  // A short window scrolls rather than cut the card or its buttons off.
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  layout: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignItems: 'stretch', gap: GAP },
+  sideBySide: { maxWidth: 2 * CARD_MAX_WIDTH + GAP, flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  controls: { gap: GAP },
   card: {
-    width: CARD_WIDTH,
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 20,
@@ -129,16 +151,15 @@ const resultStyles = StyleSheet.create({
   tested: { fontSize: 15, lineHeight: 21, color: colors.darkText, textAlign: 'center' },
   kind: { fontSize: 14, color: colors.greyText },
   note: {
-    width: CARD_WIDTH,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
     backgroundColor: colors.white,
   },
   noteText: { fontSize: 13, lineHeight: 19, color: colors.darkText, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: ACTIONS_GAP },
-  wideButton: { width: CARD_WIDTH, borderRadius: 12 },
-  halfButton: { width: (CARD_WIDTH - ACTIONS_GAP) / 2, borderRadius: 12 },
+  actions: { flexDirection: 'row', gap: 12 },
+  wideButton: { borderRadius: 12 },
+  halfButton: { flex: 1, borderRadius: 12 },
   filled: { backgroundColor: colors.brandGreen },
   filledText: { fontSize: 15, color: colors.inkOnBright, textAlign: 'center', paddingVertical: 15 },
   outlined: { borderWidth: 1, borderColor: colors.greenText, backgroundColor: colors.white },

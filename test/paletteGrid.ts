@@ -1,7 +1,7 @@
 /** The smallest cell a finger is sure to hit: 48 dp, as Android's accessibility guidelines ask. */
 export const MIN_CELL_SIZE = 48;
-/** The most cells in a row, on a wide screen. */
-const MAX_COLUMNS = 6;
+/** The most cells in a row, on a tablet or a phone on its side. */
+const MAX_COLUMNS = 10;
 
 export interface PaletteGrid {
   columns: number;
@@ -11,7 +11,7 @@ export interface PaletteGrid {
 
 /**
  * The palette's rows of cells across `width`, cells `gap` apart: as many columns as fit while each
- * cell stays at least `MIN_CELL_SIZE`, at most six, so a narrow phone gets fewer, larger cells.
+ * cell stays at least `MIN_CELL_SIZE`, at most ten, so a narrow phone gets fewer cells and a wide screen more.
  */
 export function paletteGrid(width: number, gap: number): PaletteGrid {
   const fitting = Math.floor((width + gap) / (MIN_CELL_SIZE + gap));

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
-import { deviceWidth, fullScreenHeight } from './deviceMetrics';
+import { useFullScreenSize } from './deviceMetrics';
 import { DialogView } from './DialogView';
 import { Overlay } from './Overlay';
 import { styles as textStyles } from './styles';
@@ -50,8 +50,10 @@ export function ModalCard({
 }: ModalProps) {
   // White on the red, near-black on the bright green.
   const confirmInk = danger ? colors.white : colors.inkOnBright;
+  // The dimmed window follows a turn of the phone while the dialog is up.
+  const window = useFullScreenSize();
   return (
-    <DialogView name={title} onClose={() => onCancel?.()} style={modalStyles.backdrop}>
+    <DialogView name={title} onClose={() => onCancel?.()} style={[modalStyles.backdrop, window]}>
       <View style={modalStyles.card}>
         <Text accessibilityRole="header" style={[textStyles.textbold, modalStyles.title]}>
           {title}
@@ -107,8 +109,6 @@ const modalStyles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: deviceWidth,
-    height: fullScreenHeight,
     zIndex: 20,
     elevation: 20,
     backgroundColor: colors.backdrop,

@@ -8,8 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { PresenceContext, type PresenceState } from './Presence';
+import { UnderDialog } from './UnderDialog';
 
 interface OverlayRegistry {
   show: (id: string, content: ReactNode) => void;
@@ -80,6 +82,26 @@ function OverlayLayerEntry({ id, layer }: { id: string; layer: Layer }) {
     [layer.leaving, remove, id],
   );
   return <PresenceContext.Provider value={presence}>{layer.content}</PresenceContext.Provider>;
+}
+
+/**
+ * What the overlay layer is drawn over (the navigators): a screen reader skips it while an
+ * overlay is on show. One that is fading out no longer counts: the content is usable at once.
+ */
+export function UnderOverlays({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const layers = useContext(LayersContext);
+  const covered = [...layers.values()].some((layer) => !layer.leaving);
+  return (
+    <UnderDialog covered={covered} style={style}>
+      {children}
+    </UnderDialog>
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { notePressed } from './pressedControl';
 import { splitTouchableStyle } from './splitTouchableStyle';
 import { targetSlop } from './targetSlop';
 
@@ -51,6 +52,8 @@ export interface TouchableProps {
  * stack of rows, must be drawn 48 dp high instead.
  *
  * The browser has no hit slop: there the pressable is the drawn box itself, at least 24×24.
+ * On the phone a dialog opened by a press sends the screen reader back to the control once it
+ * closes; in the browser the dialog gives back the keyboard's focus, which the control holds.
  */
 export function Touchable({
   onPress,
@@ -68,6 +71,7 @@ export function Touchable({
   disabled = false,
 }: TouchableProps) {
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const pressable = useRef<View>(null);
   const spoken = {
     accessibilityRole,
     accessibilityLabel,
@@ -112,7 +116,12 @@ export function Touchable({
       onLayout={handleLayout}
     >
       <Pressable
-        onPress={() => onPress?.()}
+        ref={pressable}
+        onPress={() => {
+          // A dialog this press opens gives the screen reader's focus back here when it closes.
+          notePressed(pressable);
+          onPress?.();
+        }}
         onLongPress={onLongPress}
         disabled={disabled}
         android_ripple={{ color: rippleColor, borderless: true }}

@@ -3,6 +3,7 @@ import {
   isHiddenFromAccessibility,
   render,
   screen,
+  userEvent,
 } from '@testing-library/react-native';
 import { useState } from 'react';
 import {
@@ -22,6 +23,15 @@ import { SkeletonLoading } from './SkeletonLoading';
 import { Switch } from './Switch';
 import { Touchable } from './Touchable';
 
+// The mocked native view lacks the commands that draw the Android ripple as a touch goes down.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual<{ default: unknown }>(
+    '@react-native/jest-preset/jest/mocks/ViewNativeComponent',
+  ).default,
+  Commands: { hotspotUpdate: () => undefined, setPressed: () => undefined },
+}));
+
 describe('Touchable', () => {
   it('calls onPress when enabled', () => {
     const onPress = jest.fn();
@@ -33,6 +43,25 @@ describe('Touchable', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith();
+  });
+
+  // Through the touches the pressable hears, not its props: a long press the phone's pressable
+  // never received would still reach a handler found on the wrapper.
+  it.each([
+    ['a tap', 0, { press: 1, longPress: 0 }],
+    ['a held press', 800, { press: 0, longPress: 1 }],
+  ])('tells %s from a long press by the touch itself', async (_case, duration, calls) => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <Touchable onPress={onPress} onLongPress={onLongPress} accessibilityLabel="Option A">
+        <Text>Option A</Text>
+      </Touchable>,
+    );
+    await userEvent.longPress(screen.getByRole('button', { name: 'Option A' }), { duration });
+    expect({ press: onPress.mock.calls.length, longPress: onLongPress.mock.calls.length }).toEqual(
+      calls,
+    );
   });
 
   it('ignores presses and turns grey when disabled', () => {

@@ -18,3 +18,9 @@ export const fullScreenHeight = deviceHeight + (StatusBar.currentHeight ?? 0);
 export function useWindowWidth(): number {
   return useWindowDimensions().width;
 }
+
+/** Size of a full-screen overlay now (as `fullScreenHeight`), following a turn of the phone. */
+export function useFullScreenSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width, height: height + (StatusBar.currentHeight ?? 0) };
+}

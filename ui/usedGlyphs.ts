@@ -30,6 +30,7 @@ export const USED_GLYPHS = {
     'calculator-outline',
     'settings-outline',
     'notifications-off-outline',
+    'stats-chart-outline',
   ] satisfies GlyphOf<typeof Ionicons>[],
   FontAwesome6: ['chevron-right', 'pen'] satisfies FontAwesome6Name[],
   MaterialIcons: [

@@ -2,7 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { endpoints, type DashInfo, type ReviewDeck, type UserProfile } from '../../api/endpoints';
+import {
+  endpoints,
+  type DashInfo,
+  type ProgressReport,
+  type ReviewDeck,
+  type UserProfile,
+} from '../../api/endpoints';
 import { fakeSecureStore } from '../../platform/testing/fakeSecureStore';
 import { App } from '../App';
 import type { RootStackParamList } from '../RootStackParamList';
@@ -29,6 +35,15 @@ export const EMPTY_DECK: ReviewDeck = {
   summary: { dueNow: 0, dueThisWeek: 0, total: 0, retention: null, nextDue: null },
 };
 
+/** A student who has sat no test: the readiness card invites a JAMB test. */
+export const NO_PROGRESS_YET: ProgressReport = {
+  readiness: null,
+  subjects: [],
+  questionsAnswered: 0,
+  daysPractisedThisMonth: 0,
+  streakDays: 0,
+};
+
 type SignedInRoute = Exclude<keyof RootStackParamList, 'onboarding' | 'auth'>;
 
 /** The parameters of `Route`, optional where the route may open without them. */
@@ -38,7 +53,7 @@ type RouteParams<Route extends SignedInRoute> = undefined extends RootStackParam
 
 /**
  * Answers what the tabs' first screens ask for (the dashboard, the study records, the bells'
- * registration, the theory subjects, the previous tests and the review deck) and the profile behind the test's own handlers, so a
+ * registration, the theory subjects, the previous tests, the review deck and the progress report) and the profile behind the test's own handlers, so a
  * test that answers one of them itself keeps its own reply. Call it after the test's own handlers
  * are in place.
  */
@@ -58,6 +73,7 @@ export function answerHomeTabBehindTestHandlers(): void {
     http.get(path(endpoints.previousTests), () => HttpResponse.json({ data: [] })),
     http.get(path(endpoints.userProfile), () => HttpResponse.json({ data: SIGNED_IN_PROFILE })),
     http.get(path(endpoints.reviewDeck), () => HttpResponse.json({ data: EMPTY_DECK })),
+    http.get(path(endpoints.progress), () => HttpResponse.json({ data: NO_PROGRESS_YET })),
   );
   testServer.use(...testHandlers);
 }

@@ -14,6 +14,7 @@ import { refuseNulCharacters } from './http/refuseNulCharacters.js';
 import { notificationRoutes } from './notification/notificationRoutes.js';
 import { accountDeletionRoutes } from './pages/accountDeletionRoutes.js';
 import { privacyPolicyRoutes } from './pages/privacyPolicy.js';
+import { progressRoutes } from './progress/progressRoutes.js';
 import { bankImageRoutes } from './bank/bankImageRoutes.js';
 import { QuestionBank } from './question/QuestionBank.js';
 import { questionRoutes } from './question/questionRoutes.js';
@@ -84,6 +85,7 @@ export async function buildApp(
       await api.register(affiliateRoutes(context), { prefix: '/affiliate' });
       await api.register(questionRoutes(context, bank), { prefix: '/question' });
       await api.register(reviewRoutes(context, bank), { prefix: '/review' });
+      await api.register(progressRoutes(context), { prefix: '/progress' });
     },
     { prefix: '/api' },
   );

@@ -271,6 +271,7 @@ const cases: Record<keyof typeof endpoints, Case> = {
     },
     status: 200,
   },
+  progress: { call: () => ({ method: 'GET', path: endpoints.progress }), status: 200 },
 
   registerNotificationToken: {
     call: () => ({

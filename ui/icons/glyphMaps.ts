@@ -20,6 +20,7 @@ export const ioniconsGlyphMap = {
   'calculator-outline': 61901,
   'settings-outline': 62828,
   'notifications-off-outline': 62589,
+  'stats-chart-outline': 62876,
 } as const;
 
 export const fontAwesome6GlyphMap = {

@@ -5,6 +5,7 @@ import { hashPassword, PASSWORD_COST } from '../security/passwords.js';
 import { createSignedInAccount } from '../testing/accounts.js';
 import { callApi, startTestServer } from '../testing/testServer.js';
 import { createDeckStudent } from './deckStudent.js';
+import { createProgressStudent } from './progressStudent.js';
 
 // The servers the benchmark measures, in a process of their own so that the load generator does
 // not share their thread: the real backend on a fresh database seeded with the shipped bank, and
@@ -34,6 +35,9 @@ export interface BenchTargets {
   /** The review deck of a student with 5,000 cards (deckStudent.ts). */
   deckPath: string;
   deckToken: string;
+  /** The progress figures of a student with 500 tests (progressStudent.ts). */
+  progressPath: string;
+  progressToken: string;
 }
 
 const subjects = ['english', 'mathematics', 'physics', 'chemistry'];
@@ -93,6 +97,7 @@ const submitted = await callApi(server, 'POST', submitPath, {
   body: { ...submitBody, attemptId: 'bench-sample' },
 });
 const deckToken = await createDeckStudent(server);
+const progressToken = await createProgressStudent(server);
 
 const memory = Fastify();
 // Routes match the path alone; the query string stays on the requests for a like-for-like load.
@@ -117,6 +122,8 @@ const targets: BenchTargets = {
   burstPassword,
   deckPath: `/api${endpoints.reviewDeck}`,
   deckToken,
+  progressPath: `/api${endpoints.progress}`,
+  progressToken,
 };
 process.stdout.write(`${JSON.stringify(targets)}\n`);
 

@@ -19,13 +19,16 @@ import {
 // same reply from memory, measured in the same run. Aim: at least half the in-memory rate, with
 // a 99th-percentile latency of at most 50 ms. Then a school's burst of sign-ins (signInBurst.ts).
 // Then the review deck of a student with 5,000 cards (deckStudent.ts), fetched by
-// DECK_CONNECTIONS students' phones at once: aim, a p99 of at most 20 ms.
+// DECK_CONNECTIONS students' phones at once: aim, a p99 of at most 20 ms. Then the progress
+// figures of a student with 500 tests (progressStudent.ts), over as many connections: aim, a p99
+// of at most 30 ms.
 // Then the same on one PostgreSQL instance and on two behind a round-robin proxy, with the SQLite
 // figures beside them in one table. Prints figures; it is not a test and fails nothing.
 
 const CONNECTIONS = 50;
 const DECK_CONNECTIONS = Number(process.env.BENCH_DECK_CONNECTIONS ?? 10);
 const DECK_AIM_P99_MS = 20;
+const PROGRESS_AIM_P99_MS = 30;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 interface Figures {
@@ -151,11 +154,21 @@ function deckRow(name: string, deck: Figures): string {
   ].join('\n');
 }
 
+function progressRow(name: string, progress: Figures): string {
+  return [
+    `GET fetch-progress (500 tests, ${DECK_CONNECTIONS} connections), ${name}`,
+    `  backend:   ${figure(progress)}`,
+    `  p99 ${progress.p99} ms (aim at most ${PROGRESS_AIM_P99_MS} ms: ` +
+      `${verdict(progress.p99 <= PROGRESS_AIM_P99_MS)})`,
+  ].join('\n');
+}
+
 interface Setup {
   name: string;
   fetch: Figures;
   submit: Figures;
   deck: Figures;
+  progress: Figures;
   burst: BurstFigures;
 }
 
@@ -180,6 +193,10 @@ function comparisonTable(setups: readonly Setup[]): string {
     [
       `GET fetch-due-cards (5,000 cards, ${DECK_CONNECTIONS} conn.)`,
       ...setups.map((setup) => figure(setup.deck)),
+    ],
+    [
+      `GET fetch-progress (500 tests, ${DECK_CONNECTIONS} conn.)`,
+      ...setups.map((setup) => figure(setup.progress)),
     ],
     ['Sign-in burst (picture/JSON)', ...setups.map((setup) => burstFigure(setup.burst))],
   ];
@@ -206,11 +223,14 @@ function requests(targets: BenchTargets) {
     idReplacement: true,
   };
   const deckHeaders = { ...headers, authorization: `Bearer ${targets.deckToken}` };
+  const progressHeaders = { ...headers, authorization: `Bearer ${targets.progressToken}` };
   return {
     fetch: (origin: string) => measure({ url: origin + targets.testPath, headers }),
     submit: (origin: string) => measure({ url: origin + targets.submitPath, ...post }),
     deck: (origin: string) =>
       measure({ url: origin + targets.deckPath, headers: deckHeaders }, DECK_CONNECTIONS),
+    progress: (origin: string) =>
+      measure({ url: origin + targets.progressPath, headers: progressHeaders }, DECK_CONNECTIONS),
   };
 }
 
@@ -225,10 +245,12 @@ async function measureSetup(
     const submitted = await load.submit(targets.appOrigin);
     const deck = await load.deck(targets.appOrigin);
     console.log(deckRow(name, deck));
+    const progress = await load.progress(targets.appOrigin);
+    console.log(progressRow(name, progress));
     // Last on these servers, so that the sessions it opens do not touch the other figures.
     const burst = await signInBurst(targets);
     console.log(burstRows(name, burst));
-    return { name, fetch: fetched, submit: submitted, deck, burst };
+    return { name, fetch: fetched, submit: submitted, deck, progress, burst };
   } finally {
     await stop();
   }
@@ -257,10 +279,19 @@ try {
     console.log(row('POST submit-test, SQLite', submitApp, submitMemory));
     const deck = await load.deck(targets.appOrigin);
     console.log(deckRow('SQLite', deck));
+    const progress = await load.progress(targets.appOrigin);
+    console.log(progressRow('SQLite', progress));
     // Last on this server, so that the sessions it opens do not touch the other figures.
     const burst = await signInBurst(targets);
     console.log(burstRows('SQLite, 1 instance', burst));
-    setups.push({ name: 'SQLite, 1 instance', fetch: fetchApp, submit: submitApp, deck, burst });
+    setups.push({
+      name: 'SQLite, 1 instance',
+      fetch: fetchApp,
+      submit: submitApp,
+      deck,
+      progress,
+      burst,
+    });
   } finally {
     await sqlite.stop();
   }

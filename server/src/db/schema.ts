@@ -251,6 +251,31 @@ export interface ReviewGradesTable {
   created_at: string;
 }
 
+/** One test's result in one of its subjects, recorded with the test. */
+export interface TestSubjectResultsTable {
+  id: Generated<number>;
+  user_id: string;
+  test_result_id: number;
+  /** As in test_results. */
+  test_type: string;
+  subject: string;
+  /** The subject's questions in the test, the unanswered included. */
+  questions: number;
+  /** Those answered right. */
+  correct: number;
+  /** Those given an answer. */
+  answered: number;
+  /** When the test was submitted. */
+  taken_at: string;
+}
+
+/** A day on which the student practised. */
+export interface PracticeDaysTable {
+  user_id: string;
+  /** The Lagos day, "YYYY-MM-DD". */
+  day: string;
+}
+
 export interface Database {
   users: UsersTable;
   one_time_codes: OneTimeCodesTable;
@@ -273,6 +298,8 @@ export interface Database {
   review_cards: ReviewCardsTable;
   review_log: ReviewLogTable;
   review_grades: ReviewGradesTable;
+  test_subject_results: TestSubjectResultsTable;
+  practice_days: PracticeDaysTable;
 }
 
 export type User = Selectable<UsersTable>;

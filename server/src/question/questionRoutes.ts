@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Transaction } from 'kysely';
 
 import {
   questionBank,
@@ -11,8 +12,11 @@ import {
 import type { AppContext } from '../AppContext.js';
 import { accountOf, requireSession } from '../auth/sessions.js';
 import { serializable } from '../db/dialect.js';
+import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/ApiError.js';
 import { bodySchema } from '../http/bodySchema.js';
+import { recordPracticeDay, recordSubjectResults } from '../progress/recordProgress.js';
+import { testSubjectResults, type SubjectResult } from '../progress/testSubjectResults.js';
 import { applyTestAnswers } from '../review/applyTestAnswers.js';
 import { markAnswers, type MarkedAnswer } from '../review/markAnswers.js';
 import type { QuestionBank } from './QuestionBank.js';
@@ -108,11 +112,19 @@ export function questionRoutes(context: AppContext, bank: QuestionBank): Fastify
     }
   };
 
-  /** The test's answers marked from the bank, for the review deck; none without the list. */
-  const markedAnswers = async (test: SubmitTestBody): Promise<MarkedAnswer[]> => {
-    if (test.answers === undefined) return [];
+  /**
+   * The test's answers marked from the bank, for the review deck (none without the list), and its
+   * result in each subject, for the progress figures.
+   */
+  const markedTest = async (
+    test: SubmitTestBody,
+  ): Promise<{ marked: MarkedAnswer[]; results: SubjectResult[] }> => {
+    if (test.answers === undefined) {
+      return { marked: [], results: testSubjectResults(test, [], []) };
+    }
     const questions = await bank.findMany(test.answers.map((answer) => answer.questionId));
-    return markAnswers(test, test.answers, questions);
+    const marked = markAnswers(test, test.answers, questions);
+    return { marked, results: testSubjectResults(test, marked, questions) };
   };
 
   return (app) => {
@@ -179,6 +191,7 @@ export function questionRoutes(context: AppContext, bank: QuestionBank): Fastify
             subject: subjects[0]!,
             next: query.continueLearning === 'false',
           });
+          await recordPracticeDay(db, userId, clock.now());
           return { message: 'Question fetched.', data: [question] };
         }
 
@@ -249,18 +262,35 @@ export function questionRoutes(context: AppContext, bank: QuestionBank): Fastify
         await checkSubjectsExist(questionBank(test.testType), test.subject);
         const { userId } = accountOf(request);
         const now = clock.now();
-        const marked = await markedAnswers(test);
+        const { marked, results } = await markedTest(test);
         const { attemptId, ...scored } = test;
         const accepted = { status: 200, body: { message: 'Test submitted successfully.' } };
+        // What the test changes besides its own record, in the transaction that records it.
+        const alsoRecord = async (trx: Transaction<Database>, testResultId: number) => {
+          await applyTestAnswers(trx, userId, marked, now);
+          await recordSubjectResults(
+            trx,
+            userId,
+            { id: testResultId, testType: test.testType },
+            results,
+            now,
+          );
+          await recordPracticeDay(trx, userId, now);
+        };
         if (attemptId === undefined) {
-          await serializable(db, async (trx) => {
-            await recordTest(trx, userId, scored, now);
-            await applyTestAnswers(trx, userId, marked, now);
-          });
+          await serializable(db, async (trx) =>
+            alsoRecord(trx, await recordTest(trx, userId, scored, now)),
+          );
           return accepted.body;
         }
-        const recorded = await recordAttempt(db, userId, attemptId, scored, now, accepted, (trx) =>
-          applyTestAnswers(trx, userId, marked, now),
+        const recorded = await recordAttempt(
+          db,
+          userId,
+          attemptId,
+          scored,
+          now,
+          accepted,
+          alsoRecord,
         );
         if (recorded.differingFields.length > 0) {
           // Field names only: the values are the student's results.

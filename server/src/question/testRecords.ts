@@ -11,14 +11,14 @@ import type { Db } from '../db/database.js';
 import { serializable } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 
-/** Stores a practice test as submitted (checked by the route). */
+/** Stores a practice test as submitted (checked by the route); gives back the stored test's id. */
 export async function recordTest(
   db: Db,
   userId: string,
   test: SubmitTestBody,
   now: Date,
-): Promise<void> {
-  await db
+): Promise<number> {
+  const row = await db
     .insertInto('test_results')
     .values({
       user_id: userId,
@@ -28,7 +28,9 @@ export async function recordTest(
       overall_score: test.overallScore,
       created_at: now.toISOString(),
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** A reply as the route gives it: the HTTP status and the JSON body. */
@@ -55,7 +57,8 @@ function differingFields(recorded: string, test: SubmitTestBody): TestField[] {
  * stores nothing and gets that same reply, with the fields in which its test differs from the
  * first (none for a plain resend). The key on (student, attempt) decides between two
  * submissions that arrive together: the second waits for the first and then finds its record.
- * `alsoRecord` is what else the first submission records, in the same transaction.
+ * `alsoRecord` is what else the first submission records, in the same transaction, given the
+ * stored test's id.
  */
 export async function recordAttempt(
   db: Db,
@@ -64,7 +67,8 @@ export async function recordAttempt(
   test: SubmitTestBody,
   now: Date,
   reply: StoredReply,
-  alsoRecord: (trx: Transaction<Database>) => Promise<void> = () => Promise.resolve(),
+  alsoRecord: (trx: Transaction<Database>, testResultId: number) => Promise<void> = () =>
+    Promise.resolve(),
 ): Promise<{ reply: StoredReply; differingFields: TestField[] }> {
   return serializable(db, async (trx) => {
     const claimed = await trx
@@ -82,8 +86,8 @@ export async function recordAttempt(
       .onConflict((conflict) => conflict.columns(['user_id', 'attempt_id']).doNothing())
       .executeTakeFirst();
     if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) {
-      await recordTest(trx, userId, test, now);
-      await alsoRecord(trx);
+      const testResultId = await recordTest(trx, userId, test, now);
+      await alsoRecord(trx, testResultId);
       return { reply, differingFields: [] };
     }
     const first = await trx

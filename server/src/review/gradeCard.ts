@@ -2,6 +2,7 @@ import type { ReviewGradeBody, ReviewGradeResult } from '../../../api/endpoints.
 import type { Db } from '../db/database.js';
 import { serializable } from '../db/dialect.js';
 import { ApiError } from '../http/ApiError.js';
+import { recordPracticeDay } from '../progress/recordProgress.js';
 import type { QuestionBank } from '../question/QuestionBank.js';
 import { cardColumns, cardOf, logRow } from './cardRows.js';
 import { mayRate, rate, reviewTime } from './deckRules.js';
@@ -99,6 +100,7 @@ export async function gradeCard(
         created_at: now.toISOString(),
       })
       .execute();
+    await recordPracticeDay(trx, userId, at);
     return next.due;
   });
   return reply(due);

@@ -418,6 +418,8 @@ describe('deleting the account', () => {
       'review_cards.user_id': 1,
       'review_log.user_id': 2,
       'review_grades.user_id': 1,
+      'test_subject_results.user_id': 1,
+      'practice_days.user_id': 1,
     });
 
     const reply = await callApi(server, 'DELETE', '/api/user/delete-account', {

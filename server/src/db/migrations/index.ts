@@ -11,6 +11,7 @@ import * as testAttemptContents from './008_test_attempt_contents.js';
 import * as signInRequests from './009_sign_in_requests.js';
 import * as questionExplanations from './010_question_explanations.js';
 import * as reviewDeck from './011_review_deck.js';
+import * as progress from './012_progress.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '009_sign_in_requests': signInRequests,
   '010_question_explanations': questionExplanations,
   '011_review_deck': reviewDeck,
+  '012_progress': progress,
 };
