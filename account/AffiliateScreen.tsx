@@ -22,7 +22,7 @@ import { CustomAlert } from '../app/CustomAlert';
 import { debugLog } from '../app/debugLog';
 import { copyText } from '../platform/clipboard';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
@@ -42,6 +42,7 @@ const EMPTY_ACCOUNT: WithdrawalAccount = { accountNumber: '', accountName: '', b
 export function AffiliateScreen() {
   const { alert } = CustomAlert();
   const info = useGetData(endpoints.affiliateInfo, readers.affiliateInfo);
+  const placeholderWidth = useWindowWidth() - 40;
   const [formOpen, setFormOpen] = useState(false);
   // Kept while the form is closed, so that reopening it shows what was typed.
   const [account, setAccount] = useState<WithdrawalAccount>(EMPTY_ACCOUNT);
@@ -88,7 +89,7 @@ export function AffiliateScreen() {
           contentContainerStyle={affiliateStyles.content}
         >
           {info.loading ? (
-            <SkeletonLoading style={affiliateStyles.placeholder} />
+            <SkeletonLoading style={[affiliateStyles.placeholder, { width: placeholderWidth }]} />
           ) : (
             <>
               {affiliate && (
@@ -211,7 +212,7 @@ const affiliateStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   keyboard: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, gap: 16 },
-  placeholder: { width: deviceWidth - 40, height: 150, borderRadius: 14 },
+  placeholder: { height: 150, borderRadius: 14 },
   codeCard: {
     height: 150,
     borderRadius: 14,

@@ -6,7 +6,7 @@ import { endpoints, type Question } from '../api/endpoints';
 import { useDeleteData } from '../api/useDeleteData';
 import { PinchZoomImage } from '../study/PinchZoomImage';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { Explanation } from '../ui/Explanation';
 import { Header } from '../ui/Header';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
@@ -148,22 +148,21 @@ function answerLine({ options, correctAnswer }: Question): string {
 /** The answer rises into place as it fades in, and sinks as it fades out. */
 const ANSWER_MOTION: Motion = { enterFrom: 25, exitTo: 25, enterMs: 250, exitMs: 200 };
 
-const PICTURE_WIDTH = deviceWidth - 40;
 const MIN_ANSWER_PICTURE_HEIGHT = 500;
 
 /** The answer's picture across the column, whole, and never lower than its minimum. */
 function AnswerPicture({ imageUri }: { imageUri: string }) {
-  const [height, setHeight] = useState(MIN_ANSWER_PICTURE_HEIGHT);
+  // Across the column: the window less 20 at either side, following a turn of the phone.
+  const width = useWindowWidth() - 40;
+  const [naturalShape, setNaturalShape] = useState<number | null>(null);
   const source = useMemo(() => ({ uri: imageUri }), [imageUri]);
 
   useEffect(() => {
     let current = true;
     Image.getSize(
       imageUri,
-      (width, naturalHeight) => {
-        if (current && width > 0) {
-          setHeight(Math.max(MIN_ANSWER_PICTURE_HEIGHT, (PICTURE_WIDTH * naturalHeight) / width));
-        }
+      (naturalWidth, naturalHeight) => {
+        if (current && naturalWidth > 0) setNaturalShape(naturalHeight / naturalWidth);
       },
       // A picture whose size cannot be read keeps the minimum box.
       () => undefined,
@@ -173,6 +172,10 @@ function AnswerPicture({ imageUri }: { imageUri: string }) {
     };
   }, [imageUri]);
 
+  const height =
+    naturalShape === null
+      ? MIN_ANSWER_PICTURE_HEIGHT
+      : Math.max(MIN_ANSWER_PICTURE_HEIGHT, width * naturalShape);
   return (
     <Image
       source={source}
@@ -180,7 +183,7 @@ function AnswerPicture({ imageUri }: { imageUri: string }) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="Answer picture"
-      style={[questionStyles.answerPicture, { height }]}
+      style={[questionStyles.answerPicture, { width, height }]}
     />
   );
 }
@@ -193,7 +196,7 @@ const questionStyles = StyleSheet.create({
   box: { padding: 16, borderRadius: 12, backgroundColor: colors.white, gap: 8 },
   text: { fontSize: 14, lineHeight: 21, color: colors.darkText },
   inset: { paddingHorizontal: 16 },
-  answerPicture: { width: PICTURE_WIDTH, alignSelf: 'center' },
+  answerPicture: { alignSelf: 'center' },
   pictureGround: { borderRadius: 12, backgroundColor: colors.white, paddingBottom: 10 },
   optionsHeading: { fontSize: 15, color: colors.darkText },
   answerButton: { borderRadius: 12, backgroundColor: colors.brandGreen },

@@ -6,7 +6,7 @@ import { readers } from '../api/readers';
 import { useFetchOnReturn } from '../api/useFetchOnReturn';
 import { useGetData } from '../api/useGetData';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
@@ -27,6 +27,7 @@ export function SavedQuestions({ navigation }: SavedQuestionsProps) {
     endpoints.savedQuestions,
     readers.savedQuestions,
   );
+  const placeholderWidth = useWindowWidth() - 40;
   // Asked again on every return from a question: one removed there must not stay in the list,
   // where a second removal of it could only fail.
   useFetchOnReturn(fetchData);
@@ -37,7 +38,10 @@ export function SavedQuestions({ navigation }: SavedQuestionsProps) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={listStyles.list}>
         {loading ? (
           PLACEHOLDER_KEYS.map((key) => (
-            <SkeletonLoading key={key} style={listStyles.placeholder} />
+            <SkeletonLoading
+              key={key}
+              style={[listStyles.placeholder, { width: placeholderWidth }]}
+            />
           ))
         ) : error !== null ? (
           <ErrorPanel message={error} />
@@ -83,7 +87,7 @@ function ErrorPanel({ message }: { message: string }) {
 const listStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightSurface },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 5 },
-  placeholder: { width: deviceWidth - 40, height: 60, borderRadius: 12 },
+  placeholder: { height: 60, borderRadius: 12 },
   panel: { alignItems: 'center', gap: 12, paddingTop: 48 },
   circle: {
     width: 64,

@@ -285,6 +285,19 @@ describe('the test road on wide screens, in a browser against the reference back
     },
   );
 
+  it('fits the home and study tabs to the window when the phone turns back to portrait', async () => {
+    await signIn(PHONE.height, PHONE.width);
+    await page.setViewportSize(PHONE);
+    await shown(page, 'JAMB Syllabus').waitFor();
+    expect(await overflowing(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Study' }).click();
+    await visible(page.getByRole('button', { name: / Theory, Questions\/Answer$/ }))
+      .first()
+      .waitFor();
+    expect(await overflowing(page)).toEqual([]);
+    await saveScreenshot(page, 'wide-turned-portrait-study');
+  });
+
   it('keeps the question on screen when the phone turns from portrait to landscape mid-test', async () => {
     await signIn(PHONE.width, PHONE.height);
     const grouped = bySubject(await takeJambTest(page));

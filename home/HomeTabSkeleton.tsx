@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 
 const TILE_ROWS = [0, 1];
 
 /** Stands where the quick-test card and the four syllabus links will be. */
 export function HomeTabSkeleton() {
+  // Where the quick links' tiles will be: half the window less 17 each.
+  const tileWidth = { width: useWindowWidth() / 2 - 17 };
   return (
     <View style={homeSkeletonStyles.body}>
       <View style={homeSkeletonStyles.card}>
@@ -17,8 +19,8 @@ export function HomeTabSkeleton() {
       </View>
       {TILE_ROWS.map((row) => (
         <View key={row} style={homeSkeletonStyles.tileRow}>
-          <SkeletonLoading style={homeSkeletonStyles.tile} />
-          <SkeletonLoading style={homeSkeletonStyles.tile} />
+          <SkeletonLoading style={[homeSkeletonStyles.tile, tileWidth]} />
+          <SkeletonLoading style={[homeSkeletonStyles.tile, tileWidth]} />
         </View>
       ))}
     </View>
@@ -39,5 +41,5 @@ const homeSkeletonStyles = StyleSheet.create({
   line: { width: 180, height: 14, borderRadius: 4 },
   button: { width: 120, height: 36, borderRadius: 8, marginTop: 20 },
   tileRow: { flexDirection: 'row', gap: 6 },
-  tile: { width: deviceWidth / 2 - 17, height: 122, borderRadius: 8 },
+  tile: { height: 122, borderRadius: 8 },
 });

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 import { styles as textStyles } from '../ui/styles';
 
@@ -27,6 +27,7 @@ export function RecordList<Entry>({
   records,
   renderRow,
 }: RecordListProps<Entry>) {
+  const placeholderWidth = useWindowWidth() - 40;
   return (
     <View style={recordListStyles.list}>
       {records.length > 0 && (
@@ -36,7 +37,10 @@ export function RecordList<Entry>({
       )}
       {loading
         ? PLACEHOLDER_KEYS.map((key) => (
-            <SkeletonLoading key={key} style={recordListStyles.placeholder} />
+            <SkeletonLoading
+              key={key}
+              style={[recordListStyles.placeholder, { width: placeholderWidth }]}
+            />
           ))
         : // Records carry no identifier; the reply's order is their identity.
           records.map((record, index) => <Fragment key={index}>{renderRow(record)}</Fragment>)}
@@ -47,5 +51,5 @@ export function RecordList<Entry>({
 const recordListStyles = StyleSheet.create({
   list: { gap: 5 },
   heading: { fontSize: 16, color: colors.darkText, marginBottom: 5 },
-  placeholder: { width: deviceWidth - 40, height: 60, borderRadius: 12 },
+  placeholder: { height: 60, borderRadius: 12 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { FontAwesome6Icon } from '../ui/FontAwesome6Icon';
 import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
@@ -20,11 +20,13 @@ export interface RecordRowProps {
 
 /** A pressable row of a record list, with a chevron at its end. */
 export function RecordRow({ picture, title, detail, accessibilityLabel, onPress }: RecordRowProps) {
+  // The window less 20 at either side, following a turn of the phone.
+  const width = useWindowWidth() - 40;
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
-      style={recordRowStyles.box}
+      style={[recordRowStyles.box, { width }]}
     >
       <View style={recordRowStyles.row}>
         {picture}
@@ -40,7 +42,6 @@ export function RecordRow({ picture, title, detail, accessibilityLabel, onPress 
 
 const recordRowStyles = StyleSheet.create({
   box: {
-    width: deviceWidth - 40,
     borderRadius: 12,
     backgroundColor: colors.white,
     borderWidth: 1,

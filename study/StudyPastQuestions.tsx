@@ -6,7 +6,7 @@ import { endpoints, type TheorySubjectEntry } from '../api/endpoints';
 import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { Feather } from '../ui/icons/Feather';
 import { SkeletonLoading } from '../ui/SkeletonLoading';
 import { spacedLine } from '../ui/spacedLine';
@@ -31,6 +31,8 @@ export function theoryTileLabel({ subject, examType }: TheorySubjectEntry): stri
 export function StudyPastQuestions() {
   const navigation = useNavigation<NavigationProp<StudyStackParamList>>();
   const [search, setSearch] = useState('');
+  // Two tiles a row, following a turn of the phone.
+  const tileWidth = { width: useWindowWidth() / 2 - 22 };
   // A new address per keystroke: the hook asks at once, and only the newest request's reply
   // reaches the grid, however the replies are ordered.
   const { data, loading } = useGetData(endpoints.theorySubjects(search), readers.theorySubjects);
@@ -58,7 +60,11 @@ export function StudyPastQuestions() {
       {loading ? (
         <View style={pastQuestionStyles.grid}>
           {PLACEHOLDER_KEYS.map((key) => (
-            <SkeletonLoading key={key} type={2} style={pastQuestionStyles.placeholder} />
+            <SkeletonLoading
+              key={key}
+              type={2}
+              style={[pastQuestionStyles.placeholder, tileWidth]}
+            />
           ))}
         </View>
       ) : subjects?.length === 0 ? (
@@ -78,7 +84,7 @@ export function StudyPastQuestions() {
                 accessibilityLabel={`${label}, ${TILE_LINE}`}
                 onPress={() => handleSubjectPress(entry)}
                 rippleColor={colors.greenHighlight}
-                style={pastQuestionStyles.tile}
+                style={[pastQuestionStyles.tile, tileWidth]}
               >
                 <View style={pastQuestionStyles.tileContent}>
                   <Text style={[textStyles.textsemibold, pastQuestionStyles.tileTitle]}>
@@ -110,9 +116,8 @@ const pastQuestionStyles = StyleSheet.create({
   searchField: { flex: 1, fontSize: 14, color: colors.darkText, paddingVertical: 12 },
   // Two tiles of half the width less 22, 4 apart, leave 20 at either side.
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  placeholder: { width: deviceWidth / 2 - 22, height: 80, borderRadius: 12 },
+  placeholder: { height: 80, borderRadius: 12 },
   tile: {
-    width: deviceWidth / 2 - 22,
     minHeight: 80,
     borderRadius: 12,
     backgroundColor: colors.white,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { endpoints, type TheorySubjectEntry } from '../api/endpoints';
 import { navigationRef } from '../app/rootNavigation';
@@ -93,6 +93,31 @@ describe('the study home', () => {
     );
     expect(gridPlaceholders()).toEqual([]);
     expect(screen.getAllByText('Questions/Answer')).toHaveLength(3);
+  });
+
+  it('sizes the tiles from the window, after a turn of the phone too', async () => {
+    answerSubjects('', subjectsOf([MATHEMATICS_NECO, PHYSICS_WAEC]));
+    await openStudyHome();
+    await until(() => expect(tileLabels()).toHaveLength(2));
+    const tileWidths = () =>
+      screen.getAllByRole('button', { name: / Theory, Questions\/Answer$/ }).map((tile) => {
+        // The width is on the tile's box, which may hold the pressable inside it.
+        for (let node: typeof tile | null = tile; node !== null; node = node.parent) {
+          const { width } = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+          if (width !== undefined) return width;
+        }
+        return undefined;
+      });
+    expect(tileWidths()).toEqual([deviceWidth / 2 - 22, deviceWidth / 2 - 22]);
+
+    const start = Dimensions.get('window');
+    const turned = { ...start, width: 900, height: 412 };
+    act(() => Dimensions.set({ window: turned, screen: turned }));
+    try {
+      expect(tileWidths()).toEqual([428, 428]);
+    } finally {
+      act(() => Dimensions.set({ window: start, screen: start }));
+    }
   });
 
   it('asks afresh for every character typed, with the text as one encoded search value', async () => {

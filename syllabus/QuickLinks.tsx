@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/RootStackParamList';
 import { settings } from '../app/settings';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { spacedLine } from '../ui/spacedLine';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
@@ -58,6 +58,8 @@ export function QuickLinks() {
   // The tiles stand inside the dashboard's tabs; the syllabus routes belong to the root stack,
   // above the tab bar, and a navigation to them bubbles up there.
   const navigation = useNavigation<RootNavigation>();
+  // Half the window less 17 each, following a turn of the phone.
+  const tileWidth = useWindowWidth() / 2 - 17;
 
   return (
     <View style={quickLinksStyles.block}>
@@ -70,7 +72,7 @@ export function QuickLinks() {
               // Named by all it shows, so that the name holds every visible word.
               accessibilityLabel={`${link.title}, ${link.line}`}
               onPress={() => link.open(navigation)}
-              style={quickLinksStyles.tile}
+              style={[quickLinksStyles.tile, { width: tileWidth }]}
             >
               <View style={quickLinksStyles.content}>
                 <Image source={documentImage} style={quickLinksStyles.picture} />
@@ -93,7 +95,6 @@ const quickLinksStyles = StyleSheet.create({
   block: { gap: TILE_GAP },
   row: { flexDirection: 'row', gap: TILE_GAP },
   tile: {
-    width: deviceWidth / 2 - 17,
     height: 122,
     borderRadius: 10,
     backgroundColor: colors.white,

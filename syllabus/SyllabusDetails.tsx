@@ -15,7 +15,6 @@ import { debugLog } from '../app/debugLog';
 import type { RootStackParamList } from '../app/RootStackParamList';
 import type { PdfViewerProps } from '../platform/PdfViewer';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 
 export type SyllabusDetailsProps = NativeStackScreenProps<RootStackParamList, 'syllabus-details'>;
@@ -90,5 +89,5 @@ export function SyllabusDetails({ route }: SyllabusDetailsProps) {
 const detailsStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   waiting: { flex: 1, justifyContent: 'center' },
-  viewer: { flex: 1, width: deviceWidth },
+  viewer: { flex: 1, alignSelf: 'stretch' },
 });

@@ -7,7 +7,7 @@ import { readers } from '../api/readers';
 import { useGetData } from '../api/useGetData';
 import { CustomAlert } from '../app/CustomAlert';
 import { colors } from '../ui/colors';
-import { deviceWidth } from '../ui/deviceMetrics';
+import { useWindowWidth } from '../ui/deviceMetrics';
 import { Header } from '../ui/Header';
 import { Feather } from '../ui/icons/Feather';
 import { Ionicons } from '../ui/icons/Ionicons';
@@ -121,10 +121,15 @@ interface SubjectOptionsProps {
 /** The subjects of the bank with their request: placeholders, then the rows of the reply. */
 function SubjectOptions({ testType, examType, search, selected, onSelect }: SubjectOptionsProps) {
   const { data, loading } = useGetData(endpoints.subjects(testType), readers.subjects);
+  const placeholderWidth = useWindowWidth() - 40;
 
   if (loading) {
     return PLACEHOLDER_KEYS.map((key) => (
-      <SkeletonLoading key={key} type={2} style={subjectsStyles.placeholder} />
+      <SkeletonLoading
+        key={key}
+        type={2}
+        style={[subjectsStyles.placeholder, { width: placeholderWidth }]}
+      />
     ));
   }
   // A failed request leaves nothing to choose from, and says nothing.
@@ -182,7 +187,7 @@ const subjectsStyles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: TAKE_TEST_HEIGHT + TAKE_TEST_MARGIN * 2,
   },
-  placeholder: { width: deviceWidth - 40, height: OPTION_ROW_HEIGHT, borderRadius: 8 },
+  placeholder: { height: OPTION_ROW_HEIGHT, borderRadius: 8 },
   empty: { alignItems: 'center', gap: 12, marginTop: 32 },
   warningCircle: {
     width: 56,

@@ -1,8 +1,9 @@
 import { Dimensions, StatusBar, useWindowDimensions } from 'react-native';
 
-// Read once when the kit is first loaded: screens size their cards from these and do not follow
-// a later change of the window. What must match the window exactly (the test's pager, whose pages
-// are found by position) follows it through `useWindowWidth`.
+// Read once when the kit is first loaded, for what may keep the window's first size: slide
+// distances and first guesses before a view measures itself. Screens size their tiles, rows and
+// overlays from the window as it is now (`useWindowWidth`, `useFullScreenSize`), so that a turn
+// of a tablet or foldable, which Android 16 allows whatever the app asks, reflows them.
 const windowSize = Dimensions.get('window');
 
 /** Width of the application window in layout units. */
