@@ -200,9 +200,19 @@ export function MoreHomeScreen({ navigation }: MoreHomeScreenProps) {
   );
 }
 
+const MENU_MAX_WIDTH = 640;
+
 const moreStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+  // On a tablet the menu keeps a phone's column, so a row's chevron stays by its title.
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: MENU_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
   menuGap: { height: 24 },
   deleteButton: { alignSelf: 'flex-start', marginTop: 24, borderRadius: 4 },
   deleteLabel: { fontSize: 14, color: colors.danger, paddingVertical: 8 },

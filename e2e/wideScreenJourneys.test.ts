@@ -149,6 +149,19 @@ async function untilNoneVisible(elements: Locator): Promise<void> {
 }
 
 /** Waits until the element has come to rest: a sheet's slide has ended. */
+/**
+ * What is drawn past the window's sides once a resize has been drawn: the app lays out again a
+ * frame or more after the window changes, so the check is repeated for up to 5 s.
+ */
+async function overflowingOnceSettled(page: Page): Promise<string[]> {
+  let found = await overflowing(page);
+  for (let turn = 0; turn < 50 && found.length > 0; turn += 1) {
+    await page.waitForTimeout(100);
+    found = await overflowing(page);
+  }
+  return found;
+}
+
 async function untilStill(element: Locator): Promise<void> {
   let last = '';
   for (let turn = 0; turn < 50; turn += 1) {
@@ -195,6 +208,9 @@ describe('the test road on wide screens, in a browser against the reference back
         await shot(tab.toLowerCase());
         expect([tab, await overflowing(page)]).toEqual([tab, []]);
       }
+      // The account menu keeps a phone's column: a row's chevron stays by its title.
+      const menuRow = await boxOf(visible(page.getByRole('button', { name: 'Test History' })));
+      expect(menuRow.width).toBeLessThanOrEqual(READING_WIDTH);
 
       // The test tab's screens before the set-up, looked at on the way.
       await page.getByRole('tab', { name: 'Test' }).click();
@@ -289,12 +305,12 @@ describe('the test road on wide screens, in a browser against the reference back
     await signIn(PHONE.height, PHONE.width);
     await page.setViewportSize(PHONE);
     await shown(page, 'JAMB Syllabus').waitFor();
-    expect(await overflowing(page)).toEqual([]);
+    expect(await overflowingOnceSettled(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Study' }).click();
     await visible(page.getByRole('button', { name: / Theory, Questions\/Answer$/ }))
       .first()
       .waitFor();
-    expect(await overflowing(page)).toEqual([]);
+    expect(await overflowingOnceSettled(page)).toEqual([]);
     await saveScreenshot(page, 'wide-turned-portrait-study');
   });
 
@@ -312,7 +328,7 @@ describe('the test road on wide screens, in a browser against the reference back
 
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await expectQuestionShown(page, third, '3/60');
-    expect(await overflowing(page)).toEqual([]);
+    expect(await overflowingOnceSettled(page)).toEqual([]);
     await saveScreenshot(page, 'wide-turned-landscape-test');
     await scanForViolations(page, 'active test turned to landscape');
     // The moves go on from the question kept, at the new width.
