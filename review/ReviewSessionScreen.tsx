@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/RootStackParamList';
 import { PinchZoomImage } from '../study/PinchZoomImage';
 import { newAttemptId } from '../test/newAttemptId';
 import { TestTextSizeProvider, useTestTextSize } from '../test/TestTextSizeProvider';
+import { TextSizeButtons } from '../test/TextSizeButtons';
 import { colors } from '../ui/colors';
 import { Explanation } from '../ui/Explanation';
 import { GreenButton } from '../ui/GreenButton';
@@ -19,7 +20,6 @@ import { readDeck } from './keptDeck';
 import { nextReviewAfterSession } from './nextReviewAfterSession';
 import { rateCard } from './rateCard';
 import { ReviewOptions } from './ReviewOptions';
-import { TextSizeButtons } from './TextSizeButtons';
 import {
   allowedRatings,
   answeredRightly,
@@ -68,7 +68,9 @@ export function ReviewSessionScreen({ navigation }: ReviewSessionScreenProps) {
     <TestTextSizeProvider>
       <View style={sessionStyles.screen}>
         <Header type={2} screen="Review">
-          <TextSizeButtons />
+          <View style={sessionStyles.textSize}>
+            <TextSizeButtons />
+          </View>
         </Header>
         {cards === null ? (
           <ActivityIndicator
@@ -214,6 +216,7 @@ function SessionEnd({ reviewed, right, onDone }: SessionEndProps) {
 }
 
 const sessionStyles = StyleSheet.create({
+  textSize: { flexDirection: 'row', gap: 8 },
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 40 },
   body: { flex: 1, backgroundColor: colors.white },

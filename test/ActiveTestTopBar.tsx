@@ -6,8 +6,7 @@ import { Feather } from '../ui/icons/Feather';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
-import { stepTextSize, TEST_TEXT_SIZES } from './testTextSize';
-import { useTestTextSize } from './TestTextSizeProvider';
+import { TextSizeButtons } from './TextSizeButtons';
 import { Timer } from './Timer';
 
 export interface ActiveTestTopBarProps {
@@ -46,10 +45,6 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
   onSubmit,
   onTimeUp,
 }: ActiveTestTopBarProps) {
-  const { size, changeSize } = useTestTextSize();
-  const smallest = size === TEST_TEXT_SIZES[0];
-  const largest = size === TEST_TEXT_SIZES[TEST_TEXT_SIZES.length - 1];
-
   return (
     <View style={barStyles.bar}>
       <Touchable accessibilityLabel="Go back" onPress={onQuit} style={barStyles.iconButton}>
@@ -64,22 +59,7 @@ export const ActiveTestTopBar = memo(function ActiveTestTopBar({
         <Text style={[textStyles.textsemibold, barStyles.position]}>{`${index + 1}/${count}`}</Text>
       </Touchable>
       <View style={barStyles.actions}>
-        <Touchable
-          accessibilityLabel="A− Smaller text"
-          disabled={smallest}
-          onPress={() => changeSize(stepTextSize(size, -1))}
-          style={barStyles.iconButton}
-        >
-          <Text style={[textStyles.textsemibold, barStyles.sizeText]}>A−</Text>
-        </Touchable>
-        <Touchable
-          accessibilityLabel="A+ Larger text"
-          disabled={largest}
-          onPress={() => changeSize(stepTextSize(size, 1))}
-          style={barStyles.iconButton}
-        >
-          <Text style={[textStyles.textsemibold, barStyles.sizeText]}>A+</Text>
-        </Touchable>
+        <TextSizeButtons />
         {bookmarking ? (
           <ActivityIndicator
             size="small"
@@ -149,7 +129,6 @@ const barStyles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 8,
   },
-  sizeText: { fontSize: 14, color: colors.darkText },
   submit: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
   submitText: { fontSize: 14, color: colors.greenText },
 });

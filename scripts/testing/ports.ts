@@ -1,17 +1,6 @@
 import { connect, createServer, type Server } from 'node:net';
 
-/** A loopback port that nothing listens on at this moment, chosen by the system. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from '../../e2e/freePort';
 
 /** Whether something accepts a connection at host:port. */
 export function answers(host: string, port: number): Promise<boolean> {

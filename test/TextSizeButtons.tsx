@@ -1,19 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { stepTextSize, TEST_TEXT_SIZES } from '../test/testTextSize';
-import { useTestTextSize } from '../test/TestTextSizeProvider';
 import { colors } from '../ui/colors';
 import { styles as textStyles } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { stepTextSize, TEST_TEXT_SIZES } from './testTextSize';
+import { useTestTextSize } from './TestTextSizeProvider';
 
 /**
- * A− and A+, as in the test's top bar: one step smaller or larger, the end buttons disabled. The
- * size is the test's own, kept on the device, so a review reads as the last test did.
+ * A− and A+: the test's text one step smaller or larger, the end buttons disabled. The size is
+ * kept on the device, so the test's top bar and the review show the same. The two buttons come
+ * without a box of their own: they sit in the row of their host's controls.
  */
 export function TextSizeButtons() {
   const { size, changeSize } = useTestTextSize();
   return (
-    <View style={buttonStyles.row}>
+    <>
       <Touchable
         accessibilityLabel="A− Smaller text"
         disabled={size === TEST_TEXT_SIZES[0]}
@@ -30,12 +31,11 @@ export function TextSizeButtons() {
       >
         <Text style={[textStyles.textsemibold, buttonStyles.label]}>A+</Text>
       </Touchable>
-    </View>
+    </>
   );
 }
 
 const buttonStyles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
   button: {
     width: 32,
     height: 32,
